@@ -1,0 +1,33 @@
+import { preview, type PreviewServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServices, type RunningServices } from '../server/services';
+import { e2ePorts } from './ports';
+
+let services: RunningServices | undefined;
+let app: PreviewServer | undefined;
+let dataDir: string | undefined;
+
+export async function setup(): Promise<void> {
+  const ports = e2ePorts();
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const appOrigin = `http://localhost:${ports.app}`;
+  services = await startServices({
+    ports,
+    dataDir,
+    enableControl: true,
+    appOrigins: [appOrigin],
+  });
+  app = await preview({
+    build: { outDir: process.env.E2E_DIST ?? 'dist-e2e' },
+    preview: { port: ports.app, strictPort: true, host: 'localhost' },
+    logLevel: 'warn',
+  });
+}
+
+export async function teardown(): Promise<void> {
+  await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
+  await services?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,74 @@
+// Runs the browser tests: picks free ports, builds the app against them, then runs Vitest's e2e
+// project, which starts the stand-in services and serves the build.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  const message =
+    'Browser tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.';
+  if (process.env.E2E_REQUIRED === '1') {
+    console.error(`FAIL ${message}`);
+    process.exit(1);
+  }
+  console.warn(`SKIPPED browser tests. ${message}`);
+  process.exit(0);
+}
+
+const names = ['user', 'wallpaper', 'payment', 'report', 'business', 'app'];
+const ports = {};
+for (const name of names) ports[name] = await freePort();
+
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromiumPath,
+  E2E_PORTS: JSON.stringify(ports),
+  VITE_USER_SERVICE_BASE_URL: `http://localhost:${ports.user}`,
+  VITE_WALLPAPER_SERVICE_BASE_URL: `http://localhost:${ports.wallpaper}`,
+  VITE_PAYMENT_SERVICE_BASE_URL: `http://localhost:${ports.payment}`,
+  VITE_REPORT_BASE_URL: Buffer.from(`http://localhost:${ports.report}/`).toString('base64'),
+  VITE_REPORT_HOST_MARKER: `localhost:${ports.report}`,
+  VITE_BUSINESS_SERVICE_BASE_URL: `http://localhost:${ports.business}`,
+  VITE_AGREEMENT_SITE_BASE_URL: `http://localhost:${ports.user}/agreement`,
+};
+
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const args = ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)];
+const run = spawnSync('npx', args, { stdio: 'inherit', env });
+process.exit(run.status ?? 1);

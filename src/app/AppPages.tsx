@@ -1,0 +1,49 @@
+import type { RouteEntry } from '@/framework';
+import { PlaceholderPage } from './PlaceholderPage';
+import { Routes } from './routeNames';
+import { SplashPage } from './splash/SplashPage';
+
+const placeholder = (name: RouteEntry['name'], title: string): RouteEntry => ({
+  name,
+  page: () => <PlaceholderPage title={title} />,
+});
+
+let table: RouteEntry[] | undefined;
+
+/** The app's named routes, built once on first read. */
+export const AppPages = {
+  get routes(): RouteEntry[] {
+    table ??= [
+      { name: Routes.splash, page: () => <SplashPage /> },
+      placeholder(Routes.login, '登录'),
+      placeholder(Routes.loginGuidePage, '登录'),
+      placeholder(Routes.main, 'Velmora'),
+      placeholder(Routes.home, '精选壁纸'),
+      placeholder(Routes.mine, '个人主页'),
+      placeholder(Routes.webView, '网页'),
+      placeholder(Routes.feedback, '意见反馈'),
+      placeholder(Routes.about, '关于我们'),
+      placeholder(Routes.charge, '会员中心'),
+      placeholder(Routes.orderPage, '购买记录'),
+      placeholder(Routes.launcherGuide, '引导'),
+      placeholder(Routes.accountPage, '账号管理'),
+      placeholder(Routes.accountBindMobilePage, '绑定手机号'),
+      placeholder(Routes.subscriptionManagementPage, '订阅管理'),
+      placeholder(Routes.setting, '设置'),
+      placeholder(Routes.dynamicWallpaperDetailPage, '壁纸详情'),
+      placeholder(Routes.myCollectPage, '我的收藏'),
+      placeholder(Routes.myUploadPage, '我的上传'),
+      placeholder(Routes.previewWallpaperPage, '预览'),
+      placeholder(Routes.allVideoPage, '选择视频'),
+      placeholder(Routes.uploadVideoPage, '上传'),
+      placeholder(Routes.uploadVideoDetailPage, '作品详情'),
+      placeholder(Routes.reviewGuidePage, '审核规则'),
+      placeholder(Routes.staticWallpaperPage, '静态壁纸'),
+      placeholder(Routes.baoFuWebView, '支付'),
+      placeholder(Routes.dynamicWallpaperPage, '动态专区'),
+      placeholder(Routes.threeDWallpaperPage, '3D壁纸'),
+      placeholder(Routes.imageViewer, '图片查看'),
+    ];
+    return table;
+  },
+};

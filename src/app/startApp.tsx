@@ -1,0 +1,56 @@
+import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { Container, Nav, AppLifecycle } from '@/framework';
+import { PrefsUtil } from '@/common/PrefsUtil';
+import { applyScreenAdaptation } from '@/common/size';
+import { configureUiDefaults } from '@/common/uiDefaults';
+import { AppStateService } from './AppStateService';
+import { CustomerServiceStore } from '@/mine/customer/CustomerServiceStore';
+import { AppPages } from './AppPages';
+import { AppRoot } from './AppRoot';
+import { Routes } from './routeNames';
+
+/** antd-mobile's imperative views need a React 19 render function. */
+export function installAntdRender(): void {
+  unstableSetRender((node, container) => {
+    const root = createRoot(container);
+    root.render(node);
+    return () =>
+      new Promise<void>((resolve) => {
+        setTimeout(() => {
+          root.unmount();
+          resolve();
+        });
+      });
+  });
+}
+
+export type AttachStep = () => void;
+
+/** Prepares the process-wide services in order, then shows the root view. */
+export async function startApp(attach: AttachStep): Promise<void> {
+  installAntdRender();
+  applyScreenAdaptation();
+  AppLifecycle.install();
+  await PrefsUtil.getInstance();
+  configureUiDefaults();
+  await Container.putAsync(AppStateService, async () => new AppStateService(), { permanent: true });
+  const store = await Container.putAsync(
+    CustomerServiceStore,
+    async () => new CustomerServiceStore(),
+    { permanent: true },
+  );
+  void store.ensureLoaded(true);
+  Nav.setRoutes(AppPages.routes);
+  Nav.installSystemBack();
+  void Nav.offAllNamed(Routes.splash);
+  attach();
+}
+
+export function main(): Promise<void> {
+  return startApp(() => {
+    const element = document.getElementById('root');
+    if (!element) throw new Error('No #root element');
+    createRoot(element).render(<AppRoot />);
+  });
+}
