@@ -4,29 +4,29 @@
  * is removed (or the instance is deleted). Disposers added with `addDisposer` run after `onClose`.
  */
 export abstract class Controller {
-  private disposers: (() => void)[] = [];
-  private closed = false;
-  private initialised = false;
+  #disposers: (() => void)[] = [];
+  #closed = false;
+  #initialised = false;
 
   onInit(): void {}
   onReady(): void {}
   onClose(): void {}
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   get isInitialised(): boolean {
-    return this.initialised;
+    return this.#initialised;
   }
 
   /** Registers a clean-up step (timer, subscription) released when the controller closes. */
   protected addDisposer(dispose: () => void): void {
-    if (this.closed) {
+    if (this.#closed) {
       dispose();
       return;
     }
-    this.disposers.push(dispose);
+    this.#disposers.push(dispose);
   }
 
   /** A timeout that is cleared when the controller closes. */
@@ -45,20 +45,20 @@ export abstract class Controller {
 
   /** @internal Called by the container. */
   _init(): void {
-    if (this.initialised) return;
-    this.initialised = true;
+    if (this.#initialised) return;
+    this.#initialised = true;
     this.onInit();
   }
 
   /** @internal Called by the container. */
   _close(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.#closed) return;
+    this.#closed = true;
     try {
       this.onClose();
     } finally {
-      const list = this.disposers;
-      this.disposers = [];
+      const list = this.#disposers;
+      this.#disposers = [];
       for (const dispose of list) dispose();
     }
   }
