@@ -1,5 +1,7 @@
 import { Lock } from './Lock';
 import { openKeyValueStore, type KeyValueStore } from '@/platform/preferences';
+import { AppConfiguration } from '@/models/appConfig';
+import { CustomerAsset } from '@/models/identity';
 
 /** Every preference key the app uses, under its stored name. */
 export const PrefKeys = {
@@ -95,6 +97,14 @@ export class PrefsUtil {
 
   static getToken(): string {
     return PrefsUtil.getString(PrefKeys.token);
+  }
+
+  static getUserAsset(): CustomerAsset | undefined {
+    return PrefsUtil.getObj(PrefKeys.userAsset, CustomerAsset.fromJson);
+  }
+
+  static getAppConfigCache(): AppConfiguration | undefined {
+    return PrefsUtil.getObj(PrefKeys.appConfigCache, AppConfiguration.fromJson);
   }
 
   static putUserAssetTime(seconds: number): Promise<boolean> | undefined {
