@@ -1,4 +1,6 @@
-/** Texts of the pull-to-refresh header and the load-more footer, by state. */
+import { rem } from './size';
+
+/** Texts of the pull-to-refresh header, by state. */
 export const refreshHeaderTexts = {
   pulling: '下拉刷新',
   canRelease: '释放后开始刷新',
@@ -9,6 +11,7 @@ export const refreshHeaderTexts = {
   failed: '加载失败',
 } as const;
 
+/** Texts of the load-more footer, by state. */
 export const loadMoreFooterTexts = {
   pulling: '上拉加载',
   ready: '释放加载更多',
@@ -18,12 +21,32 @@ export const loadMoreFooterTexts = {
   failed: '加载失败',
 } as const;
 
+/** Trigger distance (design units) and how long the header holds its finished state. */
 export const pullToRefreshDefaults = {
   threshold: 70,
   completeDelay: 1000,
 } as const;
 
-/** Overlay and list defaults; the overlay's look lives in its stylesheet. */
-export function configureUiDefaults(): void {
-  document.documentElement.dataset.toastPosition = 'center';
+/** Design sizes of the toast and loading overlay. */
+export const overlayDefaults = {
+  fontSize: 16,
+  /** Space between the notice's icon or the spinner and the text below it. */
+  textPaddingBottom: 12,
+  contentPadding: { left: 30, top: 20, right: 30, bottom: 20 },
+} as const;
+
+/**
+ * Applies the overlay defaults (centred, sizes above; touches pass through a shown overlay, a tap
+ * does not close it) as CSS variables read by the overlay's stylesheet. The list defaults are
+ * applied by `AppPullToRefresh` and `AppInfiniteScroll`.
+ */
+export function configureUiDefaults(root: HTMLElement = document.documentElement): void {
+  const { fontSize, textPaddingBottom, contentPadding: p } = overlayDefaults;
+  root.dataset.toastPosition = 'center';
+  root.style.setProperty('--app-overlay-font-size', rem(fontSize));
+  root.style.setProperty('--app-overlay-text-gap', rem(textPaddingBottom));
+  root.style.setProperty(
+    '--app-overlay-padding',
+    [p.top, p.right, p.bottom, p.left].map(rem).join(' '),
+  );
 }
