@@ -21,6 +21,23 @@ export function channelName(
   return `${settings.channelPrefix}.${pluginPackage}.${interfaceName}.${method}${suffix}`;
 }
 
+/** One method of a plugin interface: its arguments in order and its result, if any. */
+export interface MethodSpec {
+  readonly params: readonly ArgSpec[];
+  readonly result?: WireType;
+}
+
+/** A plugin interface as its channels name it. */
+export interface ApiSpec {
+  readonly pluginPackage: string;
+  readonly interfaceName: string;
+  readonly methods: Readonly<Record<string, MethodSpec>>;
+}
+
+export function methodChannel(spec: ApiSpec, method: string, suffix = ''): string {
+  return channelName(spec.pluginPackage, spec.interfaceName, method, suffix);
+}
+
 /** A declared argument: its type and whether null is refused. */
 export interface ArgSpec {
   readonly type: WireType;
@@ -128,4 +145,37 @@ export function incomingCallHandler(
       );
     }
   };
+}
+
+/** Calls one method of a host interface by its spec. */
+export function callMethod(
+  messenger: PlatformMessenger,
+  codec: StandardValueCodec,
+  spec: ApiSpec,
+  method: string,
+  suffix: string,
+  values: readonly unknown[] = [],
+): Promise<unknown> {
+  const { params, result } = spec.methods[method];
+  return callHost({
+    messenger,
+    codec,
+    channel: methodChannel(spec, method, suffix),
+    args: params.length === 0 ? undefined : { values, types: params.map((p) => p.type) },
+    result,
+  });
+}
+
+/** Registers the handler of one method of an interface on the receiving side. */
+export function serveMethod(
+  messenger: PlatformMessenger,
+  codec: StandardValueCodec,
+  spec: ApiSpec,
+  method: string,
+  run: (args: unknown[]) => unknown,
+  suffix = '',
+): void {
+  const { params, result } = spec.methods[method];
+  const channel = methodChannel(spec, method, suffix);
+  messenger.setHandler(channel, incomingCallHandler(codec, channel, params, run, result));
 }

@@ -1,0 +1,45 @@
+import { browserAlipay } from './browser/alipay';
+import {
+  browserAppProcess,
+  browserClipboard,
+  browserConnectivity,
+  browserDeviceInfo,
+  browserPackageInfo,
+  browserPermissions,
+  browserUrlLauncher,
+} from './browser/system';
+import { BrowserWeChatSdk } from './browser/weChat';
+import { createInPageMessengers } from './messenger';
+import { installNativePlugins } from './native';
+import type { Platform } from './types';
+
+const messengers = createInPageMessengers();
+installNativePlugins(messengers.native);
+
+/** The platform services of this build: the browser's own, and stand-ins of the rest. */
+export const platform = {
+  messenger: messengers.app,
+  deviceInfo: browserDeviceInfo,
+  packageInfo: browserPackageInfo,
+  connectivity: browserConnectivity,
+  permissions: browserPermissions,
+  urlLauncher: browserUrlLauncher,
+  appProcess: browserAppProcess,
+  clipboard: browserClipboard,
+  weChat: new BrowserWeChatSdk(),
+  alipay: browserAlipay,
+} satisfies Platform;
+
+export { setPaymentConfirmHook, type PaidOrder, type PaymentConfirmHook } from './browser/payments';
+export {
+  deviceProfile,
+  defaultDeviceProfile,
+  DEVICE_PROFILE_KEY,
+  type DeviceProfile,
+  type NetworkType,
+  type PermissionAnswer,
+  type RuntimePermission,
+} from './deviceProfile';
+export type * from './types';
+export { PlatformError } from './types';
+export type { PlatformMessenger, MessageHandler } from './messenger';

@@ -1,0 +1,26 @@
+import { deviceProfile, type DeviceProfile } from '../deviceProfile';
+import { showSystemSettings } from '../ui/systemLayer';
+import { appPackageInfo } from '../packageIdentity';
+
+const XIAOMI_FAMILY = ['xiaomi', 'redmi', 'poco'];
+
+/** The maker or the brand is one of Xiaomi, Redmi, POCO (any letter case). */
+export function isXiaomiFamily(profile: DeviceProfile): boolean {
+  return (
+    XIAOMI_FAMILY.includes(profile.manufacturer.toLowerCase()) ||
+    XIAOMI_FAMILY.includes(profile.brand.toLowerCase())
+  );
+}
+
+/** The system settings page of the app, as the device's maker lays it out. */
+export function showAppSettings(title: string, lines: string[]): Promise<void> {
+  const profile = deviceProfile();
+  const app = appPackageInfo();
+  return showSystemSettings(title, [
+    `${app.appName}  ${app.version}`,
+    app.packageName,
+    ...lines,
+    `存储：${profile.permissions.storage}`,
+    `照片和视频：${profile.permissions.photos} / ${profile.permissions.videos}`,
+  ]);
+}

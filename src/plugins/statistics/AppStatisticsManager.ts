@@ -1,0 +1,55 @@
+import { AppLog } from '@/common/log';
+import type { StatisticsFeature } from '@/models/enums';
+import { StatisticsService } from './StatisticsService';
+
+const PIECE = 800;
+
+/** Logs in debug builds only; a text of 800 characters or more goes out in pieces of 800. */
+export function logLong(text: string): void {
+  if (!import.meta.env.DEV) return;
+  if (text.length < PIECE) {
+    AppLog.logger.debug(text);
+    return;
+  }
+  for (let start = 0; start < text.length; start += PIECE) {
+    AppLog.logger.debug(text.slice(start, start + PIECE));
+  }
+}
+
+function ignore(): void {
+  // A usage event that does not reach the service is dropped: not retried, not reported.
+}
+
+/**
+ * The one entry point of the usage-time events. Calls return at once and never fail: the request
+ * runs on its own and its outcome is ignored.
+ */
+export class AppStatisticsManager {
+  private static shared: AppStatisticsManager | undefined;
+
+  static get instance(): AppStatisticsManager {
+    return (AppStatisticsManager.shared ??= new AppStatisticsManager());
+  }
+
+  private get service(): StatisticsService {
+    return StatisticsService.instance;
+  }
+
+  usageTimeEventStart(feature: StatisticsFeature): void {
+    try {
+      void this.service.usageTimeEventStart(feature.code).catch(ignore);
+      logLong(`AppStatisticsManager usageTimeEventStart ${feature.code} ${feature.description}`);
+    } catch (error) {
+      AppLog.logger.error(`usageTimeEventStart ${feature.description} e ${String(error)}`);
+    }
+  }
+
+  usageTimeEventEnd(feature: StatisticsFeature): void {
+    try {
+      void this.service.usageTimeEventEnd(feature.code).catch(ignore);
+      logLong(`AppStatisticsManager usageTimeEventEnd ${feature.code} ${feature.description}`);
+    } catch (error) {
+      AppLog.logger.error(`usageTimeEventEnd ${feature.description} e ${String(error)}`);
+    }
+  }
+}
