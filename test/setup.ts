@@ -1,11 +1,14 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { installAntdRender } from '@/app/startApp';
 import { Nav, Container } from '@/framework';
 import { AppLifecycle } from '@/framework/lifecycle';
 import { Overlay } from '@/common/overlay';
 
-installAntdRender();
+// Tests in the node environment (real sockets) have no DOM: antd-mobile is only set up with one.
+if (typeof document !== 'undefined') {
+  const { installAntdRender } = await import('@/app/startApp');
+  installAntdRender();
+}
 Nav.transitionMs = 0;
 
 afterEach(() => {
@@ -14,5 +17,5 @@ afterEach(() => {
   Container.resetForTests();
   AppLifecycle.resetForTests();
   Overlay.resetForTests();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });

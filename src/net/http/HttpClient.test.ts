@@ -1,0 +1,174 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpTestServer } from '../../../test/httpTestServer';
+import { AppHttpClient } from './clients';
+import { HttpClient } from './HttpClient';
+import { setStreamType, type ResultKind } from './restCall';
+import { HttpResponse, RequestOptions, type Interceptor, type ResponseType } from './types';
+import { combineBaseUrls, composeUri } from './urls';
+
+let server: HttpTestServer;
+beforeAll(async () => {
+  server = await HttpTestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+/** An interceptor that records each handler call under its name, after an optional wait. */
+function recorder(name: string, log: string[], wait?: () => Promise<void>): Interceptor {
+  return {
+    async onRequest(options, handler) {
+      await wait?.();
+      log.push(`${name}.request`);
+      options.headers[`x-${name}`] = '1';
+      handler.next(options);
+    },
+    onResponse(response, handler) {
+      log.push(`${name}.response`);
+      handler.next(response);
+    },
+    onError(error, handler) {
+      log.push(`${name}.error`);
+      handler.next(error);
+    },
+  };
+}
+
+function post(client: HttpClient, path: string, responseType?: ResponseType) {
+  return client.fetch(client.options({ method: 'POST', path, data: {}, responseType }));
+}
+
+describe('interceptor chain', () => {
+  it('runs request handlers in the order added, then the response handlers in that order', async () => {
+    const log: string[] = [];
+    const client = new HttpClient({ baseUrl: server.baseUrl });
+    client.interceptors.push(
+      recorder('a', log, () => new Promise((r) => setTimeout(r, 20))),
+      recorder('b', log),
+    );
+    await post(client, '/order');
+    expect(log).toEqual(['a.request', 'b.request', 'a.response', 'b.response']);
+    expect(server.last.headers['x-a']).toBe('1');
+    expect(server.last.headers['x-b']).toBe('1');
+  });
+
+  it('finishes a request with a handler-given response without sending it', async () => {
+    const client = new HttpClient({ baseUrl: server.baseUrl });
+    const log: string[] = [];
+    client.interceptors.push(
+      { onRequest: (options, h) => h.resolve(new HttpResponse(options, 'cached', 200)) },
+      recorder('later', log),
+    );
+    const response = await post(client, '/never');
+    expect(response.data).toBe('cached');
+    expect(server.requests).toHaveLength(0);
+    expect(log).toEqual([]);
+  });
+
+  it('runs two requests through the chain at the same time', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const client = new HttpClient({ baseUrl: server.baseUrl });
+    client.interceptors.push({
+      async onRequest(options, handler) {
+        if (options.path === '/slow') await gate;
+        handler.next(options);
+      },
+    });
+    const slow = post(client, '/slow');
+    await post(client, '/fast');
+    expect(server.requests.map((r) => r.url)).toEqual(['/fast']);
+    release();
+    await slow;
+    expect(server.requests.map((r) => r.url)).toEqual(['/fast', '/slow']);
+  });
+
+  it('sends a status 500 through the error handlers of both app interceptors only', async () => {
+    server.reply = () => ({ status: 500, headers: { 'content-type': 'application/json' } });
+    const client = new AppHttpClient();
+    const calls = client.interceptors.flatMap((interceptor) => {
+      const handlers = interceptor as Required<Interceptor>;
+      return [vi.spyOn(handlers, 'onResponse'), vi.spyOn(handlers, 'onError')];
+    });
+    const failure = await post(client, `${server.baseUrl}/boom`).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ type: 'badResponse' });
+    expect(calls.map((spy) => spy.mock.calls.length)).toEqual([0, 1, 0, 1]);
+  });
+
+  it('leaves out headers declared with a null value', async () => {
+    server.reply = () => ({ body: '' });
+    const client = new HttpClient({ baseUrl: server.baseUrl });
+    await client.fetch(client.options({ path: '/h', headers: { keep: 'x', gone: null } }));
+    expect(server.last.headers.keep).toBe('x');
+    expect(server.last.headers).not.toHaveProperty('gone');
+  });
+});
+
+describe('answer decoding', () => {
+  const cases: [ResponseType, string, string | Buffer, unknown][] = [
+    ['json', 'application/json', '{"a":1}', { a: 1 }],
+    ['json', 'application/json; charset=utf-8', '[1]', [1]],
+    ['json', 'text/json', '{"a":1}', { a: 1 }],
+    ['json', 'application/problem+json', '{"a":1}', { a: 1 }],
+    ['json', 'text/plain', '{"a":1}', '{"a":1}'],
+    ['json', 'application/json', '', null],
+    ['json', 'text/html', '', ''],
+    ['json', 'text/plain', Buffer.from([0x61, 0xff, 0x62]), 'a\ufffdb'],
+    ['plain', 'application/json', '{"a":1}', '{"a":1}'],
+    ['bytes', 'application/json', '{}', new Uint8Array([0x7b, 0x7d])],
+  ];
+
+  it.each(cases)('%s answer of %s %j', async (responseType, contentType, body, expected) => {
+    server.reply = () => ({ headers: { 'content-type': contentType }, body });
+    const seen: unknown[] = [];
+    const client = new HttpClient({ baseUrl: server.baseUrl });
+    client.interceptors.push({ onResponse: (r, h) => (seen.push(r.data), h.next(r)) });
+    const response = await post(client, '/d', responseType);
+    expect(response.data).toEqual(expected);
+    expect(seen).toEqual([expected]);
+  });
+
+  it('fails a JSON-typed answer that is no JSON with a format error', async () => {
+    server.reply = () => ({ headers: { 'content-type': 'application/json' }, body: '{oops' });
+    const client = new HttpClient({ baseUrl: server.baseUrl });
+    await expect(post(client, '/bad')).rejects.toThrow(/Format error/);
+  });
+});
+
+describe('URLs', () => {
+  it.each([
+    ['http://a.test', undefined, 'http://a.test'],
+    ['http://a.test', '  ', 'http://a.test'],
+    ['', 'http://b.test', 'http://b.test'],
+    ['http://a.test/x/', 'y/', 'http://a.test/x/y/'],
+    ['http://a.test/x/', '/z', 'http://a.test/z'],
+  ])('combineBaseUrls(%j, %j) is %j', (client, rest, expected) => {
+    expect(combineBaseUrls(client, rest)).toBe(expected);
+  });
+
+  it.each([
+    ['http://a.test', '/p', 'http://a.test/p'],
+    ['http://a.test/', '/p//q', 'http://a.test/p/q'],
+    ['http://a.test/', 'https://b.test//x', 'https://b.test//x'],
+    ['', 'http://b.test/x', 'http://b.test/x'],
+  ])('composeUri(%j, %j) is %j', (base, path, expected) => {
+    expect(composeUri(base, path)).toBe(expected);
+  });
+});
+
+describe('setStreamType', () => {
+  it.each<[ResultKind, ResponseType, ResponseType]>([
+    ['untyped', 'json', 'json'],
+    ['untyped', 'plain', 'plain'],
+    ['text', 'json', 'plain'],
+    ['other', 'plain', 'json'],
+    ['text', 'bytes', 'bytes'],
+    ['other', 'stream', 'stream'],
+  ])('%s result with %s gives %s', (kind, before, after) => {
+    const options = new RequestOptions({ responseType: before });
+    setStreamType(kind, options);
+    expect(options.responseType).toBe(after);
+  });
+});
