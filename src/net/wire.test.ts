@@ -12,7 +12,6 @@ import { AppLog } from '@/common/log';
 import { Overlay } from '@/common/overlay';
 import { settings } from '@/config/settings';
 import { UserInfo } from '@/models/identity';
-import { UploadData } from '@/models/service';
 import { saveUserInfo } from '@/account/userStore';
 import { encryptParamValue } from './crypto/paramCipher';
 import { CryptoUnavailableError } from './crypto/aes';
@@ -25,6 +24,8 @@ import { WallpaperRepository } from './wallpaper/WallpaperRepository';
 import { PaymentRepository } from './payment/PaymentRepository';
 import { fetchSubscriptions } from './payment/SubscriptionApi';
 import { ReportRepository } from './report/ReportRepository';
+import { BusinessApi } from './business/BusinessApi';
+import { ExtraInfoResponse, RecordResults, UploadData } from '@/models/service';
 
 vi.mock('@/config/settings', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/config/settings')>();
@@ -84,6 +85,7 @@ beforeAll(async () => {
     userServiceBaseUrl: `${main.baseUrl}/user`,
     wallpaperServiceBaseUrl: `${main.baseUrl}/wp`,
     paymentServiceBaseUrl: `${main.baseUrl}/pay`,
+    businessServiceBaseUrl: `${main.baseUrl}/biz`,
     reportBaseUrlBase64: Buffer.from(`${report.baseUrl}/`).toString('base64'),
     reportHostMarker: `${report.baseUrl.slice('http://'.length)}/`,
   });
@@ -294,6 +296,19 @@ describe('services', () => {
       'app_version',
     ]);
     expect(decrypt(PARAM_KEY, body.refund_status as string)).toBe('4');
+  });
+});
+
+describe('business service', () => {
+  it('asks for the extra information plainly, without the app interceptors', async () => {
+    await saveUserInfo(UserInfo.fromJson({ token: 'tok-3' }));
+    main.reply = () => envelope({ list: [{ label: '版本', value: '1.0' }] });
+    const response = await new BusinessApi().getAppExtraInfo({ projectId: '114', appClient: '27' });
+    expect(main.last.url).toBe('/biz/api/app/getAppExtraInfo');
+    expect(main.last.headers).not.toHaveProperty('token');
+    expect(json(main.last)).toEqual({ projectId: '114', appClient: '27' });
+    const answer = ExtraInfoResponse.fromJson(response.data as Record<string, unknown>);
+    expect(RecordResults.listFromJson(answer.data).map((r) => r.title)).toEqual(['版本']);
   });
 });
 
