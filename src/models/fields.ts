@@ -375,7 +375,13 @@ export function defineModel<S extends Schema>(
     }
 
     constructor(values: ValuesOf<S>) {
-      for (const key of names) (this as Record<string, unknown>)[key] = values[key];
+      for (const key of names) {
+        const value: unknown = values[key];
+        // List fields are read-only views, whether parsed or built by the app.
+        (this as Record<string, unknown>)[key] = Array.isArray(value)
+          ? Object.freeze([...(value as unknown[])])
+          : value;
+      }
     }
 
     values(): ValuesOf<S> {
