@@ -94,6 +94,26 @@ describe('route stack', () => {
     expect(Nav.stack.peek().map((r) => r.name)).toEqual(['/splash']);
   });
 
+  it('a route being built sees its own arguments, not those of the page below', () => {
+    const seen: unknown[] = [];
+    Nav.setRoutes([
+      { name: '/splash', page: () => <p>splash</p> },
+      {
+        name: '/webView',
+        binding: () => seen.push(Nav.arguments),
+        page: () => {
+          seen.push(Nav.arguments);
+          return <p>web</p>;
+        },
+      },
+    ]);
+    void Nav.offAllNamed('/splash');
+    void Nav.toNamed('/webView', { webUrl: 'a' });
+    void Nav.toNamed('/webView', { webUrl: 'b' });
+    expect(seen).toEqual([{ webUrl: 'a' }, { webUrl: 'a' }, { webUrl: 'b' }, { webUrl: 'b' }]);
+    expect(Nav.arguments).toEqual({ webUrl: 'b' });
+  });
+
   it('a page can be pushed above a dialog and the dialog stays', () => {
     Nav.setRoutes(routes());
     void Nav.offAllNamed('/main');

@@ -204,9 +204,9 @@ export const Nav = {
     return pages[pages.length - 2]?.name ?? '';
   },
 
-  /** Arguments of the top page route. */
+  /** Arguments of the page route being built (while its binding and builder run), else of the top page. */
   get arguments(): unknown {
-    return topPage()?.args;
+    return (building ?? topPage())?.args;
   },
 
   get isDialogOpen(): boolean {
