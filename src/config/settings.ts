@@ -17,6 +17,42 @@ function decodeBase64(text: string): string {
   return new TextDecoder().decode(bytes);
 }
 
+/** The web stores whose pages can show the app. */
+export const WEB_STORE_KEYS = [
+  'huawei_web',
+  'xiaomi_web',
+  'vivo_web',
+  'oppo_web',
+  'tencent_web',
+  'baidu_web',
+  '360_web',
+  'coolapk_web',
+] as const;
+export type WebStoreKey = (typeof WEB_STORE_KEYS)[number];
+
+/** Parses "key=origin,key=origin,..." into one origin per web store; every store must be named. */
+export function parseWebStoreOrigins(text: string): Record<WebStoreKey, string> {
+  const found = new Map<string, string>();
+  for (const pair of text.split(',')) {
+    const at = pair.indexOf('=');
+    if (at > 0)
+      found.set(
+        pair.slice(0, at).trim(),
+        pair
+          .slice(at + 1)
+          .trim()
+          .replace(/\/+$/, ''),
+      );
+  }
+  const origins = {} as Record<WebStoreKey, string>;
+  for (const key of WEB_STORE_KEYS) {
+    const origin = found.get(key);
+    if (!origin) throw new Error(`Missing web store ${key} in VITE_WEB_STORE_ORIGINS (see .env)`);
+    origins[key] = origin;
+  }
+  return origins;
+}
+
 export interface Settings {
   readonly userServiceBaseUrl: string;
   readonly wallpaperServiceBaseUrl: string;
@@ -36,6 +72,8 @@ export interface Settings {
   readonly weChatUniversalLink: string;
   readonly oneClickAuthSecret: string;
   readonly defaultCustomerServiceNumber: string;
+  /** Scheme, host (and optional path prefix) of each web store's site. */
+  readonly webStoreOrigins: Readonly<Record<WebStoreKey, string>>;
   readonly appLogEnabled: boolean;
   readonly appVersion: string;
   /** The product's channel code and project id at the maker's services. */
@@ -61,6 +99,7 @@ export const settings: Settings = {
   weChatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK'),
   oneClickAuthSecret: read('VITE_ONE_CLICK_AUTH_SECRET'),
   defaultCustomerServiceNumber: read('VITE_DEFAULT_CUSTOMER_SERVICE_NUMBER'),
+  webStoreOrigins: parseWebStoreOrigins(read('VITE_WEB_STORE_ORIGINS')),
   appLogEnabled:
     (import.meta.env.VITE_APP_LOG as string | undefined) === 'true' && import.meta.env.DEV,
   appVersion: __APP_VERSION__,

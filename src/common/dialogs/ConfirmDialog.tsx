@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { cssColor } from '@/common/color';
+import { rem } from '@/common/size';
+import { AppTheme } from '@/common/theme';
+import { AssetImageView } from '@/common/views/AssetImageView';
+import { useCloseDialog } from './closeDialog';
+import './dialogs.css';
+
+export interface ConfirmDialogProps {
+  title: string;
+  /** The message (callers give a text of 14). */
+  content: ReactNode;
+  secondaryText: string;
+  primaryText: string;
+  /** The card's width in design units. */
+  width: number;
+  onSecondary?: () => void;
+  onPrimary: () => void;
+}
+
+/**
+ * The two-button confirmation. The primary button (first, on the theme colour) closes with no
+ * result and runs `onPrimary`; the secondary one closes with false and runs `onSecondary`; the
+ * close icon closes with no result.
+ */
+export function ConfirmDialog({
+  title,
+  content,
+  secondaryText,
+  primaryText,
+  width,
+  onSecondary,
+  onPrimary,
+}: ConfirmDialogProps) {
+  const close = useCloseDialog();
+  return (
+    <div className="confirm-dialog" role="dialog" aria-label={title} style={{ width: rem(width) }}>
+      <h2 className="confirm-dialog-title">{title}</h2>
+      <div className="confirm-dialog-content">{content}</div>
+      <div className="confirm-dialog-buttons">
+        <button
+          type="button"
+          className="confirm-dialog-primary"
+          style={{ background: cssColor(AppTheme.primary) }}
+          onClick={() => {
+            close();
+            onPrimary();
+          }}
+        >
+          {primaryText}
+        </button>
+        <button
+          type="button"
+          className="confirm-dialog-secondary"
+          onClick={() => {
+            close(false);
+            onSecondary?.();
+          }}
+        >
+          {secondaryText}
+        </button>
+      </div>
+      <button
+        type="button"
+        className="confirm-dialog-close"
+        aria-label="关闭"
+        onClick={() => close()}
+      >
+        <AssetImageView name="customer_center/ic_close" width={24} height={24} fit="contain" />
+      </button>
+    </div>
+  );
+}
