@@ -75,3 +75,12 @@ describe('with the store open', () => {
     expect(PrefsUtil.getAppConfigCache()?.info.isFree).toBe(true);
   });
 });
+
+describe('a stored user that is not JSON', () => {
+  beforeEach(() => PrefsUtil.getInstance());
+
+  it.each(['{"id":', 'not json', '[1,2]'])('reads %s as no user', async (text) => {
+    await PrefsUtil.putString(PrefKeys.userInfo, text);
+    expect([getCurrentUser(), isAccountLogin()]).toEqual([undefined, false]);
+  });
+});

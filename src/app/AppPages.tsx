@@ -1,6 +1,11 @@
-import type { RouteEntry } from '@/framework';
+import { Container, type RouteEntry } from '@/framework';
+import { LauncherGuidePage } from './guide/LauncherGuidePage';
+import { MainBinding } from './main/MainBinding';
+import { MainController } from './main/MainController';
+import { MainPage } from './main/MainPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { Routes } from './routeNames';
+import { SplashBinding, SplashController } from './splash/SplashController';
 import { SplashPage } from './splash/SplashPage';
 
 const placeholder = (name: RouteEntry['name'], title: string): RouteEntry => ({
@@ -14,18 +19,30 @@ let table: RouteEntry[] | undefined;
 export const AppPages = {
   get routes(): RouteEntry[] {
     table ??= [
-      { name: Routes.splash, page: () => <SplashPage /> },
+      {
+        name: Routes.splash,
+        binding: SplashBinding,
+        page: () => {
+          Container.find(SplashController);
+          return <SplashPage />;
+        },
+      },
       placeholder(Routes.login, '登录'),
       placeholder(Routes.loginGuidePage, '登录'),
-      placeholder(Routes.main, 'Velmora'),
+      {
+        name: Routes.main,
+        binding: MainBinding,
+        page: () => <MainPage controller={Container.find(MainController)} />,
+      },
       placeholder(Routes.home, '精选壁纸'),
+      placeholder(Routes.home, '壁纸库'),
       placeholder(Routes.mine, '个人主页'),
       placeholder(Routes.webView, '网页'),
       placeholder(Routes.feedback, '意见反馈'),
       placeholder(Routes.about, '关于我们'),
       placeholder(Routes.charge, '会员中心'),
       placeholder(Routes.orderPage, '购买记录'),
-      placeholder(Routes.launcherGuide, '引导'),
+      { name: Routes.launcherGuide, page: () => <LauncherGuidePage /> },
       placeholder(Routes.accountPage, '账号管理'),
       placeholder(Routes.accountBindMobilePage, '绑定手机号'),
       placeholder(Routes.subscriptionManagementPage, '订阅管理'),

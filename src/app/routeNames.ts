@@ -1,3 +1,6 @@
+import type { FromWhere } from '@/models/enums';
+import type { WallpaperModel } from '@/models/wallpaper';
+
 /** Every route of the app; pages navigate only by these names. */
 export const Routes = {
   splash: '/splash',
@@ -34,7 +37,7 @@ export const Routes = {
 export type AppRouteName = (typeof Routes)[keyof typeof Routes];
 
 /** Where the member centre was opened from. */
-export type FromWhereArg = 'splash' | 'mine' | 'other';
+export type FromWhereArg = FromWhere;
 
 export interface WebViewArgs {
   webUrl: string;
@@ -64,7 +67,7 @@ declare module '@/framework/navigation' {
     '/dynamicWallpaperDetailPage': { id: number; fromRoutes: string };
     '/myCollectPage': undefined;
     '/myUploadPage': undefined;
-    '/previewWallpaperPage': { wallpaper: unknown };
+    '/previewWallpaperPage': { wallpaper: WallpaperModel };
     '/allVideoPage': undefined;
     '/uploadVideoPage': { video: unknown };
     '/uploadVideoDetailPage': unknown;

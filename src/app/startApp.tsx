@@ -4,6 +4,8 @@ import { Container, Nav, AppLifecycle } from '@/framework';
 import { PrefsUtil } from '@/common/PrefsUtil';
 import { applyScreenAdaptation } from '@/common/size';
 import { configureUiDefaults } from '@/common/uiDefaults';
+import { setDeviceInfoProvider } from '@/net/http/deviceInfo';
+import { StatisticsSdk } from '@/plugins/statistics/StatisticsSdk';
 import { AppStateService } from './AppStateService';
 import { CustomerServiceStore } from '@/mine/customer/CustomerServiceStore';
 import { AppPages } from './AppPages';
@@ -33,6 +35,7 @@ export async function startApp(attach: AttachStep): Promise<void> {
   applyScreenAdaptation();
   AppLifecycle.install();
   await PrefsUtil.getInstance();
+  setDeviceInfoProvider(StatisticsSdk);
   configureUiDefaults();
   await Container.putAsync(AppStateService, async () => new AppStateService(), { permanent: true });
   const store = await Container.putAsync(
@@ -40,11 +43,13 @@ export async function startApp(attach: AttachStep): Promise<void> {
     async () => new CustomerServiceStore(),
     { permanent: true },
   );
-  void store.ensureLoaded(true);
+  void store.ensureLoaded();
   Nav.setRoutes(AppPages.routes);
   Nav.installSystemBack();
   void Nav.offAllNamed(Routes.splash);
   attach();
+  // A browser page has no orientation lock and no system status bar: the phone column stays
+  // portrait and the pages draw from the top edge, so both steps are no-ops here.
 }
 
 export function main(): Promise<void> {
