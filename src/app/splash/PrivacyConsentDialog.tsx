@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Nav, delay, useRoute } from '@/framework';
 import { AgreementUrls } from '@/common/AgreementUrls';
 import { setLinksText } from '@/common/linkText';
@@ -28,11 +28,20 @@ export interface PrivacyConsentDialogProps {
   onResult: (agreed: boolean) => void;
 }
 
+/** The body's thumb as fractions of the visible height; none when everything fits. */
+function thumbOf(body: HTMLElement | null): { top: number; size: number } | undefined {
+  if (!body || body.scrollHeight <= body.clientHeight + 1) return undefined;
+  return { top: body.scrollTop / body.scrollHeight, size: body.clientHeight / body.scrollHeight };
+}
+
 /** The first-start consent to the privacy policy and the user agreement. */
 export function PrivacyConsentDialog({ onResult }: PrivacyConsentDialogProps) {
   const route = useRoute();
   const agreeing = useRef(false);
   const urls = AgreementUrls.instance;
+  const body = useRef<HTMLDivElement>(null);
+  const [thumb, setThumb] = useState<{ top: number; size: number } | undefined>(undefined);
+  useLayoutEffect(() => setThumb(thumbOf(body.current)), []);
 
   // Acts once: taps during the wait (or after it) do nothing, so the launch runs only once.
   const onAgree = async () => {
@@ -77,28 +86,38 @@ export function PrivacyConsentDialog({ onResult }: PrivacyConsentDialogProps) {
         />
         <h2 className="privacy-title">隐私政策和用户协议</h2>
         <p className="privacy-greeting">尊敬的Android用户</p>
-        <div className="privacy-body">
-          <p className="privacy-intro">
-            {setLinksText(
-              INTRO,
-              ['《隐私政策》', '《用户协议》'],
-              [urls.privacyPolicyUrl, urls.userAgreementUrl],
-              { fontSize: 14, fontWeight: 500, color: AppTheme.textPrimary },
-              { linkStyle: { fontSize: 14, fontWeight: 500, color: AppTheme.primary } },
-            )}
-          </p>
-          {NOTES.map((text) => (
-            <p key={text} className="privacy-box">
-              {text}
+        <div className="privacy-body-frame">
+          <div ref={body} className="privacy-body" onScroll={() => setThumb(thumbOf(body.current))}>
+            <p className="privacy-intro">
+              {setLinksText(
+                INTRO,
+                ['《隐私政策》', '《用户协议》'],
+                [urls.privacyPolicyUrl, urls.userAgreementUrl],
+                { fontSize: 14, fontWeight: 500, color: AppTheme.textPrimary },
+                { linkStyle: { fontSize: 14, fontWeight: 500, color: AppTheme.primary } },
+              )}
             </p>
-          ))}
-          <p className="privacy-heading">{PERMISSIONS_HEADING}</p>
-          {PERMISSIONS.map((text) => (
-            <p key={text} className="privacy-box">
-              {text}
-            </p>
-          ))}
-          <p className="privacy-closing">{CLOSING}</p>
+            {NOTES.map((text) => (
+              <p key={text} className="privacy-box">
+                {text}
+              </p>
+            ))}
+            <p className="privacy-heading">{PERMISSIONS_HEADING}</p>
+            {PERMISSIONS.map((text) => (
+              <p key={text} className="privacy-box">
+                {text}
+              </p>
+            ))}
+            <p className="privacy-closing">{CLOSING}</p>
+          </div>
+          {thumb && (
+            <div className="privacy-scrollbar" aria-hidden>
+              <div
+                className="privacy-scrollbar-thumb"
+                style={{ top: `${thumb.top * 100}%`, height: `${thumb.size * 100}%` }}
+              />
+            </div>
+          )}
         </div>
         <div className="privacy-actions">
           <button type="button" className="privacy-agree" onClick={() => void onAgree()}>
