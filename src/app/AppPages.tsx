@@ -1,4 +1,5 @@
 import { Container, type RouteEntry } from '@/framework';
+import { buildWebPage } from '@/common/web/WebPage';
 import { LauncherGuidePage } from './guide/LauncherGuidePage';
 import { MainBinding } from './main/MainBinding';
 import { MainController } from './main/MainController';
@@ -37,7 +38,7 @@ export const AppPages = {
       placeholder(Routes.home, '精选壁纸'),
       placeholder(Routes.home, '壁纸库'),
       placeholder(Routes.mine, '个人主页'),
-      placeholder(Routes.webView, '网页'),
+      { name: Routes.webView, page: buildWebPage },
       placeholder(Routes.feedback, '意见反馈'),
       placeholder(Routes.about, '关于我们'),
       placeholder(Routes.charge, '会员中心'),

@@ -1,0 +1,67 @@
+import { rx } from '@/framework';
+import { checkWebUrl } from './webUrl';
+
+export interface NavigationDelegate {
+  /**
+   * A page finished loading. `title` is the document's title ("" when it has none), or undefined
+   * when the document cannot be read (another origin).
+   */
+  onPageFinished?: (url: string, title: string | undefined) => void;
+}
+
+const COMMON = 'allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads';
+
+/**
+ * The sandbox of a page: never scripts and same-origin together, since together they would let
+ * the page lift its own sandbox. Pages of other origins run their scripts in an opaque origin;
+ * pages of the app's own origin stay readable (for their title) and run no scripts.
+ */
+export function sandboxFor(url: URL, appOrigin: string): string {
+  return url.origin === appOrigin ? `allow-same-origin ${COMMON}` : `allow-scripts ${COMMON}`;
+}
+
+/** Drives one embedded web view (an iframe): what it loads and what it reports back. */
+export class WebViewController {
+  /** The address the frame shows; undefined until a request was accepted. */
+  readonly src = rx<string | undefined>(undefined);
+  /** Why the last request was refused, if it was. */
+  readonly error = rx<string | undefined>(undefined);
+  sandbox = '';
+  private delegate: NavigationDelegate = {};
+
+  constructor(private readonly appOrigin: string = globalThis.location?.origin ?? '') {}
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  /** Loads an http(s) address with a plain GET; any other address is refused. */
+  loadRequest(address: string): boolean {
+    const check = checkWebUrl(address);
+    if (!check.ok) {
+      this.error.value = check.message;
+      this.src.value = undefined;
+      return false;
+    }
+    this.sandbox = sandboxFor(check.url, this.appOrigin);
+    this.error.value = undefined;
+    this.src.value = check.url.href;
+    return true;
+  }
+
+  /** The frame's load event: a page (the first or one reached by a link) has finished. */
+  handleLoad(frame: HTMLIFrameElement): void {
+    let title: string | undefined;
+    let url = this.src.peek() ?? '';
+    try {
+      const doc = frame.contentDocument;
+      if (doc) {
+        title = doc.title;
+        url = doc.location?.href ?? url;
+      }
+    } catch {
+      // Another origin: the document stays unread.
+    }
+    this.delegate.onPageFinished?.(url, title);
+  }
+}
