@@ -1,13 +1,9 @@
 import { debugPrint } from '@/common/log';
-import {
-  deviceProfile,
-  readDeviceState,
-  writeDeviceState,
-  type RuntimePermission,
-} from '../deviceProfile';
+import { deviceProfile, type RuntimePermission } from '../deviceProfile';
 import { showAppSettings } from '../native/systemScreens';
 import { openWebAddress } from '../native/externalLinks';
 import { appPackageInfo } from '../packageIdentity';
+import { answerPermissionRequest, currentPermissionStatus } from '../permissionState';
 import {
   PlatformError,
   type AppProcess,
@@ -16,7 +12,6 @@ import {
   type DeviceInfoService,
   type PackageInfoService,
   type PermissionService,
-  type PermissionStatus,
   type UrlLauncher,
 } from '../types';
 
@@ -35,40 +30,10 @@ export const browserConnectivity = {
   checkConnectivity: () => Promise.resolve([deviceProfile().networkType]),
 } satisfies ConnectivityService;
 
-const GRANTED_KEY = 'grantedPermissions';
-
-function grantedOnRequest(): RuntimePermission[] {
-  const stored = readDeviceState<unknown>(GRANTED_KEY);
-  return Array.isArray(stored) ? (stored as RuntimePermission[]) : [];
-}
-
-/** The status as the system reports it now, before or after a request. */
-export function currentPermissionStatus(permission: RuntimePermission): PermissionStatus {
-  const answer = deviceProfile().permissions[permission];
-  switch (answer) {
-    case 'granted':
-      return 'granted';
-    case 'grantOnRequest':
-      return grantedOnRequest().includes(permission) ? 'granted' : 'denied';
-    case 'denyOnRequest':
-      return 'denied';
-    case 'permanentlyDenied':
-      return 'permanentlyDenied';
-    case 'restricted':
-      return 'restricted';
-  }
-}
-
 /** Runtime permissions, answered by the device profile; a grant is kept like the system does. */
 export const browserPermissions = {
   status: (permission: RuntimePermission) => Promise.resolve(currentPermissionStatus(permission)),
-  request(permission: RuntimePermission) {
-    if (deviceProfile().permissions[permission] === 'grantOnRequest') {
-      const granted = grantedOnRequest();
-      if (!granted.includes(permission)) writeDeviceState(GRANTED_KEY, [...granted, permission]);
-    }
-    return Promise.resolve(currentPermissionStatus(permission));
-  },
+  request: (permission: RuntimePermission) => Promise.resolve(answerPermissionRequest(permission)),
   openAppSettings() {
     void showAppSettings('应用信息', ['权限']);
     return Promise.resolve(true);

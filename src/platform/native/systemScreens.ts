@@ -1,4 +1,5 @@
-import { deviceProfile, type DeviceProfile } from '../deviceProfile';
+import type { DeviceProfile, RuntimePermission } from '../deviceProfile';
+import { currentPermissionStatus } from '../permissionState';
 import { showSystemSettings } from '../ui/systemLayer';
 import { appPackageInfo } from '../packageIdentity';
 
@@ -14,13 +15,15 @@ export function isXiaomiFamily(profile: DeviceProfile): boolean {
 
 /** The system settings page of the app, as the device's maker lays it out. */
 export function showAppSettings(title: string, lines: string[]): Promise<void> {
-  const profile = deviceProfile();
   const app = appPackageInfo();
+  const shown = (permission: RuntimePermission) =>
+    currentPermissionStatus(permission) === 'granted' ? '已允许' : '未允许';
   return showSystemSettings(title, [
     `${app.appName}  ${app.version}`,
     app.packageName,
     ...lines,
-    `存储：${profile.permissions.storage}`,
-    `照片和视频：${profile.permissions.photos} / ${profile.permissions.videos}`,
+    `存储：${shown('storage')}`,
+    `照片：${shown('photos')}`,
+    `视频：${shown('videos')}`,
   ]);
 }

@@ -38,7 +38,9 @@ export function button(text: string, className: string, onClick: () => void): HT
 /** An image of the app's assets ("assets/images/..."); other addresses are not loaded. */
 export function assetImage(path: string | undefined, className: string): HTMLElement | null {
   if (!path || !/^assets\/[\w./-]+$/.test(path) || path.includes('..')) return null;
-  return el('img', { className, attrs: { src: '/' + path, alt: '' } });
+  const image = el('img', { className, attrs: { src: '/' + path, alt: '' } });
+  image.addEventListener('error', () => (image.style.visibility = 'hidden'));
+  return image;
 }
 
 export interface SystemLayer {

@@ -5,6 +5,7 @@ import type { JsonMap } from '@/models/fields';
 import { DEVICE_PROFILE_KEY } from '@/platform/deviceProfile';
 import { platform } from '@/platform';
 import { createInPageMessengers } from '@/platform/messenger';
+import { ReportRepository } from '@/net/report/ReportRepository';
 import { StatisticsReportManager } from './StatisticsReportManager';
 import { StatisticsSdk } from './StatisticsSdk';
 import { StatisticsSdkConfig } from './StatisticsSdkConfig';
@@ -16,19 +17,18 @@ interface Reports {
   calls: { kind: 'launch' | 'payLaunch'; body: JsonMap }[];
   answer: Partial<Record<'launch' | 'payLaunch', () => Promise<{ code: number | null }>>>;
 }
-const reports: Reports = vi.hoisted(() => ({ calls: [], answer: {} }));
+const reports: Reports = { calls: [], answer: {} };
 
-vi.mock('@/net/report/ReportRepository', () => {
+function fakeRepository(): ReportRepository {
   const call = (kind: 'launch' | 'payLaunch') => (body: JsonMap) => {
     reports.calls.push({ kind, body });
     return (reports.answer[kind] ?? (() => Promise.resolve({ code: 200 })))();
   };
   return {
-    ReportRepository: {
-      instance: { reportLaunch: call('launch'), reportPayLaunch: call('payLaunch') },
-    },
-  };
-});
+    reportLaunch: call('launch'),
+    reportPayLaunch: call('payLaunch'),
+  } as unknown as ReportRepository;
+}
 
 let lines: string[] = [];
 let channels: string[] = [];
@@ -58,6 +58,7 @@ beforeEach(() => {
   });
   StatisticsReportManager.resetForTests();
   StOAIDUtils.resetForTests();
+  vi.spyOn(ReportRepository, 'instance', 'get').mockReturnValue(fakeRepository());
 });
 
 afterEach(() => StatisticsSdkConfig.instance.copyFrom(new StatisticsSdkConfig()));
