@@ -1569,7 +1569,7 @@ function lottieButton(labelPng: string): object {
                 p: staticVal([0, 0]),
                 r: staticVal(0),
               },
-              { ty: 'fl', c: staticVal([1, 1, 1, 1]), o: staticVal(35), r: 1, bm: 0 },
+              { ty: 'fl', c: staticVal([1, 1, 1, 1]), o: staticVal(22), r: 1, bm: 0 },
               {
                 ty: 'tr',
                 p: {

@@ -341,7 +341,7 @@ export function StyledText(allProps: StyledTextProps) {
   }
   const spacer = <span style={{ flex: 'none', width: rem(gap) }} />;
   const content = (
-    <div style={{ display: 'flex', flexDirection: 'column', flexWrap: 'wrap', minWidth: 0 }}>
+    <div style={{ minWidth: 0, maxWidth: '100%' }}>
       <div
         style={{
           display: 'flex',
