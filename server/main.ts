@@ -16,10 +16,18 @@ const running = await startServices({
   dataDir: resolve(env.SERVER_DATA_DIR ?? 'server/data'),
   enableControl: env.SERVER_CONTROL === '1',
   appOrigins: (env.APP_ORIGINS ?? 'http://localhost:4173,http://localhost:5173').split(','),
+  devSmsCode: env.SERVER_SMS_CODE || undefined,
   verbose: true,
 });
 
 console.log(`Stand-in services listening on ports ${Object.values(running.ports).join(', ')}`);
+console.log(
+  `  user ${running.ports.user} · wallpaper ${running.ports.wallpaper} · payment ${running.ports.payment}` +
+    ` · report ${running.ports.report} · business ${running.ports.business}` +
+    (env.SERVER_CONTROL === '1'
+      ? ` · control http://localhost:${running.ports.user}/__control`
+      : ''),
+);
 const stop = () => void running.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

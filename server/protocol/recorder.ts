@@ -1,0 +1,55 @@
+import type { ServiceName } from '../context';
+
+/** One request as the services received it, with its body decrypted. */
+export interface RecordedRequest {
+  seq: number;
+  at: number;
+  service: ServiceName;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  /** The decrypted parameters (or the report service's decrypted JSON); null when unreadable. */
+  body: unknown;
+  files?: { field: string; size: number; mimetype: string }[];
+  /** Why the request was refused before its handler ran, if it was. */
+  error?: string;
+}
+
+const KEPT_HEADERS = ['token', 'showloading', 'x-encrypt', 'content-type', 'origin'];
+const LIMIT = 2000;
+
+/** Keeps the last requests for the control interface. */
+export class RequestRecorder {
+  private seq = 0;
+  private entries: RecordedRequest[] = [];
+
+  record(
+    entry: Omit<RecordedRequest, 'seq' | 'at' | 'headers'> & {
+      headers: Record<string, string | string[] | undefined>;
+    },
+  ): RecordedRequest {
+    const headers: Record<string, string> = {};
+    for (const name of KEPT_HEADERS) {
+      const value = entry.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    this.seq += 1;
+    const recorded: RecordedRequest = { ...entry, headers, seq: this.seq, at: Date.now() };
+    this.entries.push(recorded);
+    if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
+    return recorded;
+  }
+
+  list(filter: { service?: string; path?: string; since?: number }): RecordedRequest[] {
+    return this.entries.filter(
+      (e) =>
+        (!filter.service || e.service === filter.service) &&
+        (!filter.path || e.path === filter.path) &&
+        (filter.since === undefined || e.seq > filter.since),
+    );
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
