@@ -1,6 +1,6 @@
 // Start-up benchmark: the built app against an empty React page, both built with Vite and served
 // by `vite preview`, in headless Chromium at 375 x 812. Runs alternate between the two.
-//   cold start:   time until the first frame that shows "/splash" (the empty page: its element)
+//   cold start:   time until the first frame that shows the splash picture (the empty page: its element)
 //   second start: same browser profile, consent already given: time until "/main" is interactive
 //                 (its layer is in place and its entry slide has finished)
 // Prints the medians and the ratios. BENCH_RUNS sets the runs per side (default 7).
@@ -130,7 +130,7 @@ function serve(dir, port) {
 
 // Marks, in the page, the time after the first frame that holds the start element was produced.
 const FIRST_FRAME_PROBE = `(() => {
-  const SELECTOR = '[data-route="/splash"], #bench-empty';
+  const SELECTOR = '.splash-page, #bench-empty';
   const mark = () => requestAnimationFrame(() => setTimeout(() => {
     window.__benchTime = performance.now();
   }, 0));

@@ -6,7 +6,7 @@ import { Overlay } from '@/common/overlay';
 
 // Tests in the node environment (real sockets) have no DOM: antd-mobile is only set up with one.
 if (typeof document !== 'undefined') {
-  const { installAntdRender } = await import('@/app/startApp');
+  const { installAntdRender } = await import('@/app/antdSetup');
   installAntdRender();
 }
 Nav.transitionMs = 0;

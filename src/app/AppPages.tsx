@@ -1,5 +1,6 @@
 import { Container, type RouteEntry } from '@/framework';
 import { buildWebPage } from '@/common/web/WebPage';
+import { ImageViewerPage } from '@/common/views/ImageViewerPage';
 import { LauncherGuidePage } from './guide/LauncherGuidePage';
 import { MainBinding } from './main/MainBinding';
 import { MainController } from './main/MainController';
@@ -22,6 +23,8 @@ export const AppPages = {
     table ??= [
       {
         name: Routes.splash,
+        // The first page replaces the splash picture shown before the stack opened: no slide.
+        transition: 'none',
         binding: SplashBinding,
         page: () => {
           Container.find(SplashController);
@@ -60,7 +63,7 @@ export const AppPages = {
       placeholder(Routes.baoFuWebView, '支付'),
       placeholder(Routes.dynamicWallpaperPage, '动态专区'),
       placeholder(Routes.threeDWallpaperPage, '3D壁纸'),
-      placeholder(Routes.imageViewer, '图片查看'),
+      { name: Routes.imageViewer, page: () => <ImageViewerPage /> },
     ];
     return table;
   },

@@ -1,7 +1,6 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactNode } from 'react';
 import { NavigatorView } from '@/framework';
+import { SplashPage } from './splash/SplashPage';
 import { OverlayHost } from '@/common/views/OverlayHost';
 import { TextToastLayer } from '@/common/views/TextToastLayer';
 import './app.css';
@@ -18,7 +17,8 @@ function wrapChild(child: ReactNode): ReactNode {
 }
 
 function buildApp(): ReactNode {
-  return <ConfigProvider locale={zhCN}>{wrapChild(<NavigatorView />)}</ConfigProvider>;
+  // Until the route stack opens "/splash", the splash picture stands in its place.
+  return wrapChild(<NavigatorView initial={<SplashPage />} />);
 }
 
 /** The root view: the phone column adapted to the 375 x 812 design. */

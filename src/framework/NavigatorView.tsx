@@ -90,7 +90,7 @@ function Layer({
 }
 
 /** Renders the route stack: every route stays mounted (keeping its state) until it is removed. */
-export const NavigatorView = observer(function NavigatorView() {
+export const NavigatorView = observer(function NavigatorView({ initial }: { initial?: ReactNode }) {
   const routes = Nav.stack.value;
   const leaving = Nav.exiting.value;
   let lastPage = -1;
@@ -99,6 +99,7 @@ export const NavigatorView = observer(function NavigatorView() {
   });
   return (
     <div className="nav-root">
+      {routes.length === 0 && leaving.length === 0 ? initial : null}
       {routes.map((route, i) => (
         <Layer
           key={route.id}

@@ -1,0 +1,31 @@
+import { Container, Nav } from '@/framework';
+import { configureUiDefaults } from '@/common/uiDefaults';
+import { setDeviceInfoProvider } from '@/net/http/deviceInfo';
+import { StatisticsSdk } from '@/plugins/statistics/StatisticsSdk';
+import { CustomerServiceStore } from '@/mine/customer/CustomerServiceStore';
+import { installAntdRender } from './antdSetup';
+import { AppStateService } from './AppStateService';
+import { AppPages } from './AppPages';
+import { Routes } from './routeNames';
+
+/**
+ * The part of the start sequence that needs the app's services. It is loaded after the first
+ * frame, so the splash picture shows before the rest of the app is fetched.
+ */
+export async function bootServices(): Promise<void> {
+  installAntdRender();
+  setDeviceInfoProvider(StatisticsSdk);
+  configureUiDefaults();
+  await Container.putAsync(AppStateService, async () => new AppStateService(), { permanent: true });
+  const store = await Container.putAsync(
+    CustomerServiceStore,
+    async () => new CustomerServiceStore(),
+    { permanent: true },
+  );
+  void store.ensureLoaded();
+  Nav.setRoutes(AppPages.routes);
+  Nav.installSystemBack();
+  void Nav.offAllNamed(Routes.splash);
+  // A browser page has no orientation lock and no system status bar: the phone column stays
+  // portrait and the pages draw from the top edge, so both steps are no-ops here.
+}
