@@ -124,8 +124,12 @@ describe('account and membership flows', () => {
     expect(page).toContain('110***********002X');
     const poll = () => s.call<{ pay_status: number }>('payment', '/baofu/orderInfo', { orderNo }, { token });
     expect((await poll()).body.data.pay_status).toBe(0);
-    const confirm = await fetch(s.url('payment', '/baofu/cashier/confirm'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: bind.body.data.token, action: 'pay' }) });
-    expect(await confirm.json()).toMatchObject({ code: 200, data: { pay_status: 1 } });
+    const confirm = (action: string) => fetch(s.url('payment', '/baofu/cashier/confirm'), { method: 'POST', body: new URLSearchParams({ token: bind.body.data.token, action }) }).then((r) => r.text());
+    const cancelled = await confirm('cancel');
+    expect(cancelled).toContain('myapp://baofu/result?status=cancel');
+    expect(cancelled).toContain(`var APP_ORIGINS = ["http://localhost:4173"]`);
+    expect((await poll()).body.data.pay_status).toBe(0);
+    expect(await confirm('pay')).toContain('{\\"action\\":\\"goBack\\"}');
     expect((await poll()).body.data.pay_status).toBe(1);
     expect((await asset(token)).is_vip).toBe(true);
     const card = await s.call('payment', '/baofu/queryBindCard', {}, { token });

@@ -1,9 +1,9 @@
 import { createHmac, randomBytes, randomInt, randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { agreementUrl, mediaUrl, serviceOrigin, type ServerContext } from '../context';
-import { CODE, envelope, fail, page, type Answer } from '../protocol/envelope';
+import { CODE, fail, page, type Answer } from '../protocol/envelope';
 import { appRoute, plainBody, type RouteOptions, type RouteRequest } from '../protocol/http';
-import { cashierMissingPage, cashierPage } from '../pages/cashier';
+import { cashierMissingPage, cashierPage, cashierResultPage } from '../pages/cashier';
 import { getMeta, type Db } from '../state/db';
 import type { AgreementLink, AppUpdateState, ServiceConfigState } from '../state/seed';
 import { formatTime } from '../state/time';
@@ -461,22 +461,31 @@ export function registerPaymentService(app: FastifyInstance, ctx: ServerContext)
     };
   });
 
-  // The payment partner's cashier page and its confirmation.
-  app.get<{ Querystring: { token?: string } }>('/baofu/cashier', (req, reply) => {
-    const nonce = randomBytes(12).toString('base64');
-    const token = typeof req.query.token === 'string' ? req.query.token : '';
-    const order = /^[0-9a-f]{40}$/.test(token)
-      ? (ctx.db.prepare('SELECT * FROM orders WHERE bind_token = ?').get(token) as
-          OrderRow | undefined)
-      : undefined;
-    const frameAncestors = ["'self'", ...ctx.appOrigins].join(' ');
+  // The payment partner's cashier page and its confirmation (a form post, answered with a page).
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  const pageHeaders = (reply: FastifyReply, nonce: string) =>
     reply
       .header('content-type', 'text/html; charset=utf-8')
       .header(
         'content-security-policy',
-        `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; frame-ancestors ${frameAncestors}`,
+        `default-src 'none'; img-src 'self'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; ` +
+          `form-action 'self'; frame-ancestors ${["'self'", ...ctx.appOrigins].join(' ')}`,
       )
       .header('cache-control', 'no-store');
+  const orderOfToken = (token: unknown) =>
+    typeof token === 'string' && /^[0-9a-f]{40}$/.test(token)
+      ? (ctx.db.prepare('SELECT * FROM orders WHERE bind_token = ?').get(token) as
+          OrderRow | undefined)
+      : undefined;
+
+  app.get<{ Querystring: { token?: string } }>('/baofu/cashier', (req, reply) => {
+    const nonce = randomBytes(12).toString('base64');
+    pageHeaders(reply, nonce);
+    const order = orderOfToken(req.query.token);
     if (!order) return reply.code(404).send(cashierMissingPage(nonce));
     const pack = findPackage(ctx.db, order.package_id) as PackageRow;
     const card = ctx.db
@@ -484,37 +493,44 @@ export function registerPaymentService(app: FastifyInstance, ctx: ServerContext)
       .get(order.user_id) as { card_name: string; card_id: string } | undefined;
     return reply.send(
       cashierPage({
-        token,
+        token: order.bind_token as string,
         productTitle: pack.title,
         amount: order.pay_amount,
         orderNo: order.order_no,
         cardName: card?.card_name ?? '',
         cardId: card?.card_id ?? '',
         paid: order.pay_status !== 0,
-        appOrigins: ctx.appOrigins,
         nonce,
       }),
     );
   });
 
   app.post('/baofu/cashier/confirm', (req, reply) => {
-    const body = (req.body ?? {}) as { token?: unknown; action?: unknown };
-    const token = typeof body.token === 'string' ? body.token : '';
-    const action = body.action;
-    const order = /^[0-9a-f]{40}$/.test(token)
-      ? (ctx.db.prepare('SELECT * FROM orders WHERE bind_token = ?').get(token) as
-          OrderRow | undefined)
-      : undefined;
-    if (!order) return reply.send(envelope(CODE.notFound, '支付链接无效或已过期'));
-    if (action !== 'pay' && action !== 'cancel')
-      return reply.send(envelope(CODE.badRequest, '参数 action 超出范围'));
-    if (action === 'pay') payOrder(ctx.db, order);
-    const fresh = findOrder(ctx.db, order.order_no) as OrderRow;
-    return reply.send(
-      envelope(CODE.ok, action === 'pay' ? '支付成功' : '已取消支付', {
-        pay_status: fresh.pay_status,
-      }),
-    );
+    const nonce = randomBytes(12).toString('base64');
+    pageHeaders(reply, nonce);
+    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<
+      string,
+      unknown
+    >;
+    const order = orderOfToken(body.token);
+    if (!order) return reply.code(404).send(cashierMissingPage(nonce));
+    const page = (outcome: 'paid' | 'cancelled' | 'refused', message: string) =>
+      cashierResultPage({
+        outcome,
+        message,
+        appOrigins: ctx.appOrigins,
+        nonce,
+        retryUrl: outcome === 'refused' ? `/baofu/cashier?token=${order.bind_token}` : undefined,
+      });
+    if (body.action === 'pay') {
+      payOrder(ctx.db, order);
+      return reply.send(page('paid', '支付成功，正在返回…'));
+    }
+    if (body.action === 'cancel') {
+      if (order.pay_status !== 0) return reply.send(page('refused', '该订单已支付'));
+      return reply.send(page('cancelled', '已取消支付'));
+    }
+    return reply.code(400).send(page('refused', '请求无效，请重试'));
   });
 
   // Development payments: the WeChat Pay and Alipay stand-ins report the user's choice here.
