@@ -56,6 +56,7 @@ const env = {
   VITE_REPORT_BASE_URL: Buffer.from(`http://localhost:${ports.report}/`).toString('base64'),
   VITE_REPORT_HOST_MARKER: `localhost:${ports.report}`,
   VITE_BUSINESS_SERVICE_BASE_URL: `http://localhost:${ports.business}`,
+  VITE_DEV_PAYMENT_CONFIRM_URL: `http://localhost:${ports.payment}/__dev/pay`,
   VITE_AGREEMENT_SITE_BASE_URL: `http://localhost:${ports.user}/agreement`,
 };
 

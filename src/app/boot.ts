@@ -4,6 +4,7 @@ import { setDeviceInfoProvider } from '@/net/http/deviceInfo';
 import { StatisticsSdk } from '@/plugins/statistics/StatisticsSdk';
 import { CustomerServiceStore } from '@/mine/customer/CustomerServiceStore';
 import { installAntdRender } from './antdSetup';
+import { installDevPaymentConfirmation } from './devPayments';
 import { AppStateService } from './AppStateService';
 import { AppPages } from './AppPages';
 import { Routes } from './routeNames';
@@ -14,6 +15,7 @@ import { Routes } from './routeNames';
  */
 export async function bootServices(): Promise<void> {
   installAntdRender();
+  installDevPaymentConfirmation();
   setDeviceInfoProvider(StatisticsSdk);
   configureUiDefaults();
   await Container.putAsync(AppStateService, async () => new AppStateService(), { permanent: true });

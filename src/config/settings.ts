@@ -74,6 +74,8 @@ export interface Settings {
   readonly defaultCustomerServiceNumber: string;
   /** Scheme, host (and optional path prefix) of each web store's site. */
   readonly webStoreOrigins: Readonly<Record<WebStoreKey, string>>;
+  /** The local payment stand-in's confirmation endpoint; empty against real services. */
+  readonly devPaymentConfirmUrl: string;
   readonly appLogEnabled: boolean;
   readonly appVersion: string;
   /** The product's channel code and project id at the maker's services. */
@@ -100,6 +102,7 @@ export const settings: Settings = {
   oneClickAuthSecret: read('VITE_ONE_CLICK_AUTH_SECRET'),
   defaultCustomerServiceNumber: read('VITE_DEFAULT_CUSTOMER_SERVICE_NUMBER'),
   webStoreOrigins: parseWebStoreOrigins(read('VITE_WEB_STORE_ORIGINS')),
+  devPaymentConfirmUrl: (import.meta.env.VITE_DEV_PAYMENT_CONFIRM_URL as string | undefined) ?? '',
   appLogEnabled:
     (import.meta.env.VITE_APP_LOG as string | undefined) === 'true' && import.meta.env.DEV,
   appVersion: __APP_VERSION__,

@@ -1,0 +1,28 @@
+import { settings } from '@/config/settings';
+import { setPaymentConfirmHook, type PaidOrder } from '@/platform';
+
+/** The body the stand-in payment service's confirmation endpoint reads. */
+export function confirmationBody(order: PaidOrder): Record<string, string> {
+  return order.provider === 'wechat'
+    ? { prepayId: order.prepayId, result: 'success' }
+    : { applyPayStr: order.orderInfo, result: 'success' };
+}
+
+/**
+ * Lets the browser's WeChat Pay and Alipay stand-ins tell the local payment service that the
+ * user confirmed a payment. Off when the setting is empty (a deployment against real services).
+ */
+export function installDevPaymentConfirmation(url = settings.devPaymentConfirmUrl): void {
+  if (!url) return;
+  setPaymentConfirmHook(async (order) => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(confirmationBody(order)),
+    });
+    const answer = (await response.json()) as { code?: unknown; msg?: string };
+    if (!response.ok || answer.code !== 200) {
+      throw new Error(`payment not confirmed: ${answer.msg ?? response.status}`);
+    }
+  });
+}
