@@ -1,5 +1,6 @@
 // Builds the app, starts the local stand-in services and serves the build; prints the address.
 import { spawn, spawnSync } from 'node:child_process';
+import { createConnection } from 'node:net';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 4173);
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
