@@ -5,44 +5,19 @@
 //                 (its layer is in place and its entry slide has finished)
 // Prints the medians and the ratios. BENCH_RUNS sets the runs per side (default 7).
 import { spawn, spawnSync } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createConnection, createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort } from './browserEnv.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const SPLASH_GOAL = 1.3;
 const TIMEOUT_MS = 60_000;
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : undefined;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function canConnect(port) {
   return new Promise((resolve) => {
@@ -158,22 +133,6 @@ const INTERACTIVE_PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-const CONTEXT_OPTIONS = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-};
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 async function measure(page, url) {
   await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
   await page.waitForFunction('window.__benchTime !== undefined', undefined, {
@@ -183,7 +142,7 @@ async function measure(page, url) {
 }
 
 async function coldStart(browser, url) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript(FIRST_FRAME_PROBE);
     return await measure(await context.newPage(), url);
@@ -310,7 +269,7 @@ async function main() {
 
     const profile = join(work, 'profile');
     const context = await chromium.launchPersistentContext(profile, {
-      ...CONTEXT_OPTIONS,
+      ...PHONE_CONTEXT,
       executablePath,
       headless: true,
       args: BROWSER_ARGS,
