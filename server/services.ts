@@ -90,7 +90,7 @@ export async function startServices(options: StartOptions): Promise<RunningServi
         limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 40, fieldSize: 8 * 1024, parts: 41 },
       });
       registerUserService(app, ctx);
-      registerAgreementPages(app);
+      registerAgreementPages(app, ctx.appOrigins);
       if (ctx.enableControl) await registerControl(app, ctx);
     },
     wallpaper: (app) => registerWallpaperService(app, ctx),

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { BASE_STYLE, escapeHtml } from './html';
+import { BASE_STYLE, escapeHtml, scriptJson } from './html';
 
 interface Section {
   id?: string;
@@ -249,7 +249,20 @@ function renderSection(section: Section): string {
   return `<section${id}><h2>${escapeHtml(section.heading)}</h2>${paragraphs}${table}</section>`;
 }
 
-export function agreementPage(agreement: Agreement): string {
+/** Tells the app's web view the page's title (a framed page of another origin cannot be read). */
+function titleScript(appOrigins: readonly string[]): string {
+  return `<script>
+(function () {
+  if (window.parent === window) return;
+  var origins = ${scriptJson(appOrigins)};
+  for (var i = 0; i < origins.length; i++) {
+    window.parent.postMessage({ documentTitle: document.title }, origins[i]);
+  }
+})();
+</script>`;
+}
+
+export function agreementPage(agreement: Agreement, appOrigins: readonly string[] = []): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -276,12 +289,13 @@ export function agreementPage(agreement: Agreement): string {
 <p>${escapeHtml(agreement.intro)}</p>
 ${agreement.sections.map(renderSection).join('\n')}
 </main>
+${titleScript(appOrigins)}
 </body>
 </html>`;
 }
 
 /** The five agreement pages at /agreement/<page> (their query parameters are not needed). */
-export function registerAgreementPages(app: FastifyInstance): void {
+export function registerAgreementPages(app: FastifyInstance, appOrigins: readonly string[]): void {
   app.get<{ Params: { page: string } }>('/agreement/:page', (req, reply) => {
     const agreement = Object.hasOwn(AGREEMENTS, req.params.page)
       ? AGREEMENTS[req.params.page]
@@ -290,8 +304,13 @@ export function registerAgreementPages(app: FastifyInstance): void {
     if (!agreement) {
       return reply
         .code(404)
-        .send(agreementPage({ title: '页面不存在', intro: '您访问的页面不存在。', sections: [] }));
+        .send(
+          agreementPage(
+            { title: '页面不存在', intro: '您访问的页面不存在。', sections: [] },
+            appOrigins,
+          ),
+        );
     }
-    return reply.send(agreementPage(agreement));
+    return reply.send(agreementPage(agreement, appOrigins));
   });
 }

@@ -102,4 +102,23 @@ describe('WebPage', () => {
     expect(layer.querySelector('iframe')).toBeNull();
     expect(layer.querySelector('[role="alert"]')!.textContent).toBe(WEB_URL_REFUSED);
   });
+
+  it('takes the title an unreadable page tells from its own frame only', () => {
+    routes();
+    render(<NavigatorView />);
+    act(() => void Nav.toNamed('/webView', { webUrl: 'http://localhost:9/policy' }));
+    const frame = document.querySelector('iframe')!;
+    const tell = (source: Window | null, data: unknown) =>
+      act(() => {
+        window.dispatchEvent(new MessageEvent('message', { data, source }));
+      });
+
+    tell(window, { documentTitle: '冒充' });
+    tell(frame.contentWindow, { title: '无关' });
+    tell(frame.contentWindow, '隐私政策');
+    expect(screen.getByRole('heading').textContent).toBe('');
+
+    tell(frame.contentWindow, { documentTitle: '隐私政策' });
+    expect(screen.getByRole('heading').textContent).toBe('隐私政策');
+  });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { cssColor } from '@/common/color';
 import { AppTheme, textStyleCss } from '@/common/theme';
 import { Container, Nav } from '@/framework';
@@ -26,6 +26,14 @@ const WebBody = observer(function WebBody({ controller }: { controller: WebPageC
   const { web } = controller;
   const error = web.error.value;
   const src = web.src.value;
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (frame.current) web.handleMessage(event, frame.current);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [web]);
   if (error !== undefined) {
     return (
       <p className="web-page-refused" role="alert">
@@ -36,6 +44,7 @@ const WebBody = observer(function WebBody({ controller }: { controller: WebPageC
   if (src === undefined) return null;
   return (
     <iframe
+      ref={frame}
       key={src}
       className="web-page-frame"
       title={controller.title.value || '网页'}

@@ -38,8 +38,8 @@ export class WebPageController extends BaseController {
   }
 
   /**
-   * A finished page gives its document's title ("" when it has none). A page of another origin
-   * cannot be read: the caller's title stays, or the page's host when there was none.
+   * A finished page gives its document's title ("" when it has none), read or told by the page.
+   * A page of another origin that tells nothing keeps the caller's title, or shows its host.
    */
   onPageFinished(documentTitle: string | undefined): void {
     if (documentTitle !== undefined) {

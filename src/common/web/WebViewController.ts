@@ -28,6 +28,8 @@ export class WebViewController {
   readonly error = rx<string | undefined>(undefined);
   sandbox = '';
   private delegate: NavigationDelegate = {};
+  /** The title the current page told (see `handleMessage`), until its load event has used it. */
+  private toldTitle: string | undefined;
 
   constructor(private readonly appOrigin: string = globalThis.location?.origin ?? '') {}
 
@@ -49,6 +51,20 @@ export class WebViewController {
     return true;
   }
 
+  /**
+   * A message from the frame's page. A page of another origin cannot be read, so it may tell its
+   * title itself with `{ documentTitle }`; messages of any other window are ignored.
+   */
+  handleMessage(event: MessageEvent, frame: HTMLIFrameElement): void {
+    if (event.source === null || event.source !== frame.contentWindow) return;
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const title = (data as { documentTitle?: unknown }).documentTitle;
+    if (typeof title !== 'string') return;
+    this.toldTitle = title.slice(0, 200);
+    this.delegate.onPageFinished?.(this.src.peek() ?? '', this.toldTitle);
+  }
+
   /** The frame's load event: a page (the first or one reached by a link) has finished. */
   handleLoad(frame: HTMLIFrameElement): void {
     let title: string | undefined;
@@ -62,6 +78,9 @@ export class WebViewController {
     } catch {
       // Another origin: the document stays unread.
     }
+    // An unreadable page may have told its title.
+    title ??= this.toldTitle;
+    this.toldTitle = undefined;
     this.delegate.onPageFinished?.(url, title);
   }
 }
