@@ -11,6 +11,7 @@ import {
 import { registerControl } from './control';
 import { PROJECT_ROOT, loadAppEnv, loadKeys } from './env';
 import { registerAgreementPages } from './pages/agreements';
+import { registerWebStorePages } from './pages/webstore';
 import { AesText } from './protocol/aes';
 import { UPLOAD_LIMIT, createServiceApp } from './protocol/http';
 import { RequestRecorder } from './protocol/recorder';
@@ -91,6 +92,7 @@ export async function startServices(options: StartOptions): Promise<RunningServi
       });
       registerUserService(app, ctx);
       registerAgreementPages(app, ctx.appOrigins);
+      registerWebStorePages(app);
       if (ctx.enableControl) await registerControl(app, ctx);
     },
     wallpaper: (app) => registerWallpaperService(app, ctx),

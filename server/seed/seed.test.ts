@@ -76,7 +76,17 @@ describe('served pages and media', () => {
   ])('serves the agreement page %s titled %s', async (page, title) => {
     const res = await fetch(s.url('user', `/agreement/${page}?appId=27&aliasCode=004`));
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    expect(await res.text()).toContain(`<title>${title}</title>`);
+    const html = await res.text();
+    expect(html).toContain(`<title>${title}</title>`);
+    // Framed in the app's web view, the page tells its title to the app's origins only.
+    expect(html).toContain('postMessage({ documentTitle: document.title }, origins[i])');
+    expect(html).toContain('var origins = ["http://localhost:4173"]');
+  });
+
+  it('serves the development web store page the market jump falls back to', async () => {
+    const res = await fetch(s.url('user', '/webstore/xiaomi/details?id=dev.velmora.app'));
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('<title>应用商店</title>');
   });
 
   it('serves the media of a list answer across origins, videos by byte range', async () => {
