@@ -69,6 +69,20 @@ describe('PrivacyConsentDialog', () => {
     expect(onResult.mock.calls).toEqual([[true]]);
   });
 
+  it('a failed store keeps the dialog open without answering; the next tap tries again', async () => {
+    const write = vi.spyOn(store, 'setBool').mockResolvedValueOnce(false);
+    const onResult = open();
+    fireEvent.click(screen.getByText('同意并继续'));
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(Nav.isDialogOpen).toBe(true);
+    expect(onResult).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('同意并继续'));
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(Nav.isDialogOpen).toBe(false);
+    expect(onResult.mock.calls).toEqual([[true]]);
+  });
+
   it('"不同意" ends the process with code 0 after 100 ms', async () => {
     const exit = vi.spyOn(platform.appProcess, 'exit').mockImplementation(() => {});
     const onResult = open();

@@ -49,7 +49,10 @@ export function PrivacyConsentDialog({ onResult }: PrivacyConsentDialogProps) {
     agreeing.current = true;
     try {
       await delay(1000);
-      await PrefsUtil.setPrivacyAgreed();
+      // The store reports a failed write as false: the dialog stays and the launch waits.
+      if ((await PrefsUtil.setPrivacyAgreed()) === false) {
+        throw new Error('privacy_status was not stored');
+      }
     } catch (error) {
       agreeing.current = false;
       AppLog.logger.error(`privacy_status onError:${String(error)}`);
