@@ -19,8 +19,10 @@ const names = ['user', 'wallpaper', 'payment', 'report', 'business', 'app'];
 const ports = {};
 for (const name of names) ports[name] = await freePort();
 
+const outDir = process.env.E2E_DIST ?? 'dist-e2e';
 const env = {
   ...process.env,
+  E2E_DIST: outDir,
   CHROMIUM_PATH: chromiumPath,
   E2E_PORTS: JSON.stringify(ports),
   VITE_USER_SERVICE_BASE_URL: `http://localhost:${ports.user}`,
@@ -35,7 +37,7 @@ const env = {
 
 const build = spawnSync(
   'npx',
-  ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],
+  ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
   {
     stdio: 'inherit',
     env,
