@@ -1,6 +1,6 @@
 import { Controller } from '@/framework';
 import { AgreementUrls } from '@/common/AgreementUrls';
-import { AppLog } from '@/common/log';
+import { AppLog } from '@/store/log';
 import { settings } from '@/config/settings';
 import type { AuthImageConfig, AuthUiConfig } from '@/plugins/auth/AuthSdkCodec';
 import { OneClickAuth } from '@/plugins/auth/OneClickAuth';

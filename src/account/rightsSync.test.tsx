@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Nav, NavigatorView } from '@/framework';
-import { EventBus } from '@/common/EventBus';
+import { EventBus } from '@/store/EventBus';
 import { Overlay } from '@/common/overlay';
 import { CustomerAsset } from '@/models/identity';
 import { envelope, openMemoryPrefs, registerAppState } from '../../test/appFakes';

@@ -1,7 +1,7 @@
 import { Container, Nav } from '@/framework';
-import { AppStateService } from '@/app/AppStateService';
+import { AppStateService } from '@/common/AppStateService';
 import { useCloseDialog } from '@/common/dialogs/closeDialog';
-import { EventBus } from '@/common/EventBus';
+import { EventBus } from '@/store/EventBus';
 import { showToast } from '@/common/toast';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import type { ApiResponseResult } from '@/net/envelope';

@@ -2,12 +2,12 @@ import { Container, Nav } from '@/framework';
 import { configureUiDefaults } from '@/common/uiDefaults';
 import { setDeviceInfoProvider } from '@/net/http/deviceInfo';
 import { StatisticsSdk } from '@/plugins/statistics/StatisticsSdk';
-import { CustomerServiceStore } from '@/mine/customer/CustomerServiceStore';
+import { CustomerServiceStore } from '@/mine';
 import { installAntdRender } from './antdSetup';
 import { installDevPaymentConfirmation } from './devPayments';
-import { AppStateService } from './AppStateService';
+import { AppStateService } from '@/common/AppStateService';
 import { AppPages } from './AppPages';
-import { Routes } from './routeNames';
+import { Routes } from '@/common/routeNames';
 
 /**
  * The part of the start sequence that needs the app's services. It is loaded after the first

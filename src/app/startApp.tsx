@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppLifecycle, nextFrame } from '@/framework';
-import { PrefsUtil } from '@/common/PrefsUtil';
+import { PrefsUtil } from '@/store/PrefsUtil';
 import { applyScreenAdaptation } from '@/common/size';
 import { AppRoot } from './AppRoot';
 

@@ -1,5 +1,5 @@
 import { Nav } from '@/framework';
-import { Routes } from '@/app/routeNames';
+import { Routes } from '@/common/routeNames';
 import { settings, type Settings } from '@/config/settings';
 
 /**

@@ -4,8 +4,8 @@ import { Container } from '@/framework';
 import { AppConfiguration } from '@/models/appConfig';
 import { openMemoryPrefs, registerAppState } from '../../test/appFakes';
 import { BaseController } from './BaseController';
-import { EventBus } from './EventBus';
-import { PrefKeys, PrefsUtil } from './PrefsUtil';
+import { EventBus } from '@/store/EventBus';
+import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 
 class PageController extends BaseController {
   readonly memberCalls: number[] = [];
@@ -85,13 +85,23 @@ describe('app events', () => {
     expect([c.isVip.peek(), c.memberCalls.length]).toEqual([true, 1]);
   });
 
-  it('"appConfig" updates every controller made so far, closed ones included', () => {
+  it('a closed controller hears no app event; an open one still does', () => {
     const { service } = registerAppState();
+    const counts = (['login', 'member', 'appConfig'] as const).map((n) => EventBus.count(n));
     const closed = create();
     Container.delete(PageController);
+    expect((['login', 'member', 'appConfig'] as const).map((n) => EventBus.count(n))).toEqual(
+      counts,
+    );
     const open = create();
     service.appConfig = AppConfiguration.fromJson({ info: { isFree: true } });
     EventBus.emit('appConfig', true);
-    expect([closed.isClosed, closed.isFree.peek(), open.isFree.peek()]).toEqual([true, true, true]);
+    EventBus.emit('member', true);
+    expect([closed.isClosed, closed.isFree.peek(), open.isFree.peek()]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(closed.memberCalls).toEqual([]);
   });
 });

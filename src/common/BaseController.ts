@@ -1,13 +1,13 @@
 import { Container, Controller, rx } from '@/framework';
-import { getCurrentUser } from '@/account/userStore';
-import { AppStateService } from '@/app/AppStateService';
+import { getCurrentUser } from '@/store/session';
+import { AppStateService } from '@/common/AppStateService';
 import type { UserInfo } from '@/models/identity';
-import { EventBus } from './EventBus';
-import { PrefsUtil } from './PrefsUtil';
+import { EventBus } from '@/store/EventBus';
+import { PrefsUtil } from '@/store/PrefsUtil';
 
 /**
  * Base of the page controllers: mirrors the login, user, VIP and free state and keeps them current
- * through the "login", "member" and "appConfig" events. The subscriptions stay for the process.
+ * through the "login", "member" and "appConfig" events, which it stops hearing when it closes.
  */
 export abstract class BaseController extends Controller {
   /** A registered (non-tourist) user is logged in. */
@@ -50,11 +50,13 @@ export abstract class BaseController extends Controller {
   }
 
   subscribeAppEvents(): void {
-    EventBus.on('login', (loggedIn) => {
-      if (typeof loggedIn === 'boolean') this.onLoginChanged(loggedIn);
-    });
-    EventBus.on('member', () => this.onMemberChanged());
-    EventBus.on('appConfig', () => this.refreshFree());
+    this.addDisposer(
+      EventBus.on('login', (loggedIn) => {
+        if (typeof loggedIn === 'boolean') this.onLoginChanged(loggedIn);
+      }),
+    );
+    this.addDisposer(EventBus.on('member', () => this.onMemberChanged()));
+    this.addDisposer(EventBus.on('appConfig', () => this.refreshFree()));
   }
 
   onLoginChanged(loggedIn: boolean): void {

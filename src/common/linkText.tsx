@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Nav } from '@/framework';
-import { Routes } from '@/app/routeNames';
-import { debugPrint } from './log';
+import { Routes } from '@/common/routeNames';
+import { debugPrint } from '@/store/log';
 import { textStyleCss, type TextStyle } from './theme';
 
 export interface LinkTextOptions {

@@ -1,8 +1,60 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  Component,
+  useRef,
+  type CSSProperties,
+  type ErrorInfo,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { RouteContext } from './hooks';
 import { Nav, type RouteInstance } from './navigation';
 import './navigator.css';
+
+type PageErrorReporter = (error: unknown, route: string) => void;
+let reportPageError: PageErrorReporter = (error, route) => {
+  console.error(`page ${route} failed`, error);
+};
+
+/** Where a page's render error is logged; the app hands its logger in at start-up. */
+export function setPageErrorReporter(reporter: PageErrorReporter): void {
+  reportPageError = reporter;
+}
+
+function leaveFailedRoute(route: RouteInstance): void {
+  // The only route: start the app again rather than leave an empty stack.
+  if (Nav.stack.peek().length <= 1) window.location.reload();
+  else Nav.removeRoute(route);
+}
+
+/** Keeps one failing route from blanking the stack: it shows a plain error view with a way back. */
+class RouteErrorBoundary extends Component<
+  { route: RouteInstance; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    reportPageError(error, this.props.route.name);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { route } = this.props;
+    return (
+      <div className="nav-error" role="alert">
+        <p className="nav-error-text">页面出错了</p>
+        <button type="button" className="nav-error-back" onClick={() => leaveFailedRoute(route)}>
+          返回
+        </button>
+      </div>
+    );
+  }
+}
 
 function SheetBody({ route, children }: { route: RouteInstance; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -84,7 +136,9 @@ function Layer({
       aria-hidden={covered || leaving ? true : undefined}
       inert={leaving || covered ? true : undefined}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <RouteErrorBoundary route={route}>{content}</RouteErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }

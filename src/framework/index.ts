@@ -13,12 +13,14 @@ export {
   type RouteArgumentMap,
   type RouteName,
   type ArgsOf,
+  type RouteArgs,
   type RouteEntry,
   type Binding,
   type PopGuard,
   type OverlayRouteOptions,
   type Transition,
 } from './navigation';
-export { NavigatorView } from './NavigatorView';
+export { NavigatorView, setPageErrorReporter } from './NavigatorView';
+export { pageRoute, type PageRouteOptions } from './pageRoute';
 export { useController, useRoute, useRouteArgs, usePopGuard, RouteContext } from './hooks';
 export { Rx, rx } from './rx';

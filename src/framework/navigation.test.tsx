@@ -1,7 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { autorun } from 'mobx';
-import { Container, Controller, Nav, NavigatorView, rx, usePopGuard, type RouteEntry } from '.';
+import {
+  Container,
+  Controller,
+  Nav,
+  NavigatorView,
+  pageRoute,
+  rx,
+  setPageErrorReporter,
+  usePopGuard,
+  type RouteEntry,
+} from '.';
 
 class PageController extends Controller {
   closes = 0;
@@ -228,5 +238,57 @@ describe('controllers and observables', () => {
     value.value = 2;
     stop();
     expect(seen).toEqual([1, 1, 2]);
+  });
+});
+
+describe('page routes', () => {
+  class Detail extends PageController {
+    constructor(readonly args: { id: number; fromRoutes: string }) {
+      super();
+    }
+  }
+  const detailRoute = pageRoute('/dynamicWallpaperDetailPage', {
+    controller: Detail,
+    create: (args) => new Detail(args),
+    page: ({ controller }) => <p>detail {controller.args.id}</p>,
+  });
+
+  it('hands the page its controller built from typed arguments; two openings never share one', () => {
+    Nav.setRoutes([routes()[0], detailRoute]);
+    render(<NavigatorView />);
+    act(() => void Nav.offAllNamed('/splash'));
+    act(() => void Nav.toNamed('/dynamicWallpaperDetailPage', { id: 1, fromRoutes: '/home' }));
+    act(() => void Nav.toNamed('/dynamicWallpaperDetailPage', { id: 2, fromRoutes: '/home' }));
+    const pages = [...document.querySelectorAll('[data-route="/dynamicWallpaperDetailPage"]')];
+    expect(pages.map((p) => p.textContent)).toEqual(['detail 1', 'detail 2']);
+    const first = Container.find(Detail);
+    act(() => Nav.back());
+    expect(first.closes).toBe(0);
+    act(() => Nav.back());
+    expect(first.closes).toBe(1);
+    expect(() => Nav.argsOf('/dynamicWallpaperDetailPage')).toThrow(/outside/);
+    // Compile-time only: a route with required arguments cannot be pushed without them.
+    const _pushWithoutArgs = () =>
+      // @ts-expect-error the detail route's arguments are required
+      Nav.toNamed('/dynamicWallpaperDetailPage');
+  });
+
+  it('a page that throws shows an error view with a way back; the rest of the stack works', () => {
+    const reported: string[] = [];
+    setPageErrorReporter((_error, route) => reported.push(route));
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('broken page');
+    }
+    Nav.setRoutes([routes()[0], { name: '/webView', page: () => <Broken /> }]);
+    render(<NavigatorView />);
+    act(() => void Nav.offAllNamed('/splash'));
+    act(() => void Nav.toNamed('/webView', { webUrl: 'x' }));
+    spy.mockRestore();
+    expect(reported).toEqual(['/webView']);
+    expect(screen.getByRole('alert').textContent).toContain('页面出错了');
+    act(() => screen.getByText('返回').click());
+    expect(Nav.currentRoute).toBe('/splash');
+    expect(document.querySelector('[data-route="/splash"]')?.textContent).toBe('splash');
   });
 });

@@ -7,6 +7,9 @@ import { rx } from './rx';
 export interface RouteArgumentMap {}
 export type RouteName = Extract<keyof RouteArgumentMap, string>;
 export type ArgsOf<K extends RouteName> = RouteArgumentMap[K];
+/** The argument list of a push: optional when the route takes none, required otherwise. */
+export type RouteArgs<K extends RouteName> =
+  undefined extends ArgsOf<K> ? [args?: ArgsOf<K>] : [args: ArgsOf<K>];
 
 export type Transition = 'slide' | 'fade' | 'slideUp' | 'none';
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -209,26 +212,50 @@ export const Nav = {
     return (building ?? topPage())?.args;
   },
 
+  /** The page route being built (while its binding and builder run). */
+  get building(): RouteInstance | undefined {
+    return building;
+  },
+
+  /**
+   * Typed arguments of the route `name` while it is being built (else of the top page when that is
+   * `name`); throws when neither is that route.
+   */
+  argsOf<K extends RouteName>(name: K): ArgsOf<K> {
+    const route = building ?? topPage();
+    if (route?.name !== name) throw new Error(`Arguments of ${name} read outside that route`);
+    return route.args as ArgsOf<K>;
+  },
+
   get isDialogOpen(): boolean {
     const top = Nav.top;
     return top !== undefined && top.kind !== 'page';
   },
 
-  toNamed<K extends RouteName, R = unknown>(name: K, args?: ArgsOf<K>): Promise<R | undefined> {
-    return pushRoute(createPage(name, args)) as Promise<R | undefined>;
+  toNamed<K extends RouteName, R = unknown>(
+    name: K,
+    ...args: RouteArgs<K>
+  ): Promise<R | undefined> {
+    return pushRoute(createPage(name, args[0])) as Promise<R | undefined>;
   },
 
   /** Replaces the top page with a new one. */
-  offNamed<K extends RouteName, R = unknown>(name: K, args?: ArgsOf<K>): Promise<R | undefined> {
+  offNamed<K extends RouteName, R = unknown>(
+    name: K,
+    ...args: RouteArgs<K>
+  ): Promise<R | undefined> {
     const old = Nav.top;
     if (old) removeFromStack(old, undefined, 'replace');
-    return Nav.toNamed(name, args);
+    return pushRoute(createPage(name, args[0])) as Promise<R | undefined>;
   },
 
   /** Replaces the whole stack with one page. */
-  offAllNamed<K extends RouteName, R = unknown>(name: K, args?: ArgsOf<K>): Promise<R | undefined> {
+  offAllNamed<K extends RouteName, R = unknown>(
+    name: K,
+    ...args: RouteArgs<K>
+  ): Promise<R | undefined> {
     for (const route of stack.peek().slice().reverse()) removeFromStack(route, undefined, 'remove');
-    return Nav.toNamed(name, args);
+    return pushRoute(createPage(name, args[0])) as Promise<R | undefined>;
   },
 
   /** Closes the top route (page, dialog or sheet) with an optional result. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Nav, NavigatorView } from '@/framework';
-import { Routes } from '../routeNames';
+import { Routes } from '@/common/routeNames';
 import { imageIndexOf, LauncherGuidePage, pageForDot } from './LauncherGuidePage';
 
 describe('page arithmetic', () => {

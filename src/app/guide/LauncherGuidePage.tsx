@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Nav } from '@/framework';
 import { StyledText } from '@/common/views/StyledBox';
 import { AssetImageView } from '@/common/views/AssetImageView';
-import { Routes } from '../routeNames';
+import { Routes } from '@/common/routeNames';
 import './LauncherGuidePage.css';
 
 export const GUIDE_IMAGES = [

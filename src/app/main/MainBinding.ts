@@ -1,5 +1,5 @@
 import { Container } from '@/framework';
-import { LoginService } from '@/account/LoginService';
+import { LoginService } from '@/account';
 import { MainController } from './MainController';
 
 /** The main page's controllers; the login service lives on for the whole process. */

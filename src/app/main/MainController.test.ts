@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle, Container, Nav } from '@/framework';
-import { EventBus } from '@/common/EventBus';
-import { PrefKeys, PrefsUtil } from '@/common/PrefsUtil';
+import { EventBus } from '@/store/EventBus';
+import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import { AppUpdate } from '@/models/appConfig';
 import { StatisticsFeature } from '@/models/enums';
-import { PaymentController } from '@/vip/PaymentController';
+import { PaymentController } from '@/vip';
 import { envelope, openMemoryPrefs, registerAppState } from '../../../test/appFakes';
-import { Routes } from '../routeNames';
+import { Routes } from '@/common/routeNames';
 import { MainController, type MainServices } from './MainController';
 
 beforeEach(async () => {

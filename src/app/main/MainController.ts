@@ -1,18 +1,18 @@
 import { AppLifecycleListener, Container, Nav, addPostFrameCallback, delay, rx } from '@/framework';
-import { getCurrentUser } from '@/account/userStore';
-import { showRightsSyncDialog } from '@/account/rightsSync';
+import { getCurrentUser } from '@/store/session';
+import { showRightsSyncDialog } from '@/account';
 import { BaseController } from '@/common/BaseController';
-import { AppLog } from '@/common/log';
-import { PrefsUtil } from '@/common/PrefsUtil';
+import { AppLog } from '@/store/log';
+import { PrefsUtil } from '@/store/PrefsUtil';
 import { showUpdateDialog } from '@/common/update/UpdateDialog';
 import type { AppUpdate, UpdateContent } from '@/models/appConfig';
 import { FromWhere, StatisticsFeature, TaskType } from '@/models/enums';
 import type { ApiResponseResult } from '@/net/envelope';
 import { UserRepository } from '@/net/user/UserRepository';
 import { AppStatisticsManager } from '@/plugins/statistics/AppStatisticsManager';
-import { PaymentController } from '@/vip/PaymentController';
-import { AppStateService } from '../AppStateService';
-import { Routes } from '../routeNames';
+import { PaymentController } from '@/vip';
+import { AppStateService } from '@/common/AppStateService';
+import { Routes } from '@/common/routeNames';
 
 export const DYNAMIC_TAB = 2;
 

@@ -4,7 +4,7 @@ import { Container, Nav, NavigatorView } from '@/framework';
 import { TextToastLayer } from '@/common/views/TextToastLayer';
 import { platform } from '@/platform';
 import { envelope, openMemoryPrefs, registerAppState } from '../../../test/appFakes';
-import { Routes } from '../routeNames';
+import { Routes } from '@/common/routeNames';
 import { MainController } from './MainController';
 import { MainPage, resetBackPressForTests } from './MainPage';
 

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Nav, NavigatorView } from '@/framework';
 import { AgreementUrls } from '@/common/AgreementUrls';
-import { PrefKeys } from '@/common/PrefsUtil';
+import { PrefKeys } from '@/store/PrefsUtil';
 import { platform } from '@/platform';
 import { openMemoryPrefs } from '../../../test/appFakes';
 import type { MemoryKeyValueStore } from '../../../test/memoryStore';
-import { Routes } from '../routeNames';
+import { Routes } from '@/common/routeNames';
 import { showPrivacyConsent } from './PrivacyConsentDialog';
 
 let store: MemoryKeyValueStore;

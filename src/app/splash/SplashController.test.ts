@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, Nav } from '@/framework';
-import { PrefKeys, PrefsUtil } from '@/common/PrefsUtil';
+import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import { UserInfo } from '@/models/identity';
 import { StatisticsSdkConfig } from '@/plugins/statistics/StatisticsSdkConfig';
 import { envelope, openMemoryPrefs, registerAppState } from '../../../test/appFakes';
 import type { MemoryKeyValueStore } from '../../../test/memoryStore';
-import { Routes } from '../routeNames';
+import { Routes } from '@/common/routeNames';
 import { SplashController, type LaunchServices } from './SplashController';
 
 let store: MemoryKeyValueStore;

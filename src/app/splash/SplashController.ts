@@ -1,9 +1,9 @@
 import { Container, Nav, addPostFrameCallback } from '@/framework';
-import { saveToken, saveUserInfo } from '@/account/userStore';
+import { saveToken, saveUserInfo } from '@/store/session';
 import { AgreementUrls } from '@/common/AgreementUrls';
 import { BaseController } from '@/common/BaseController';
-import { AppLog } from '@/common/log';
-import { PrefKeys, PrefsUtil } from '@/common/PrefsUtil';
+import { AppLog } from '@/store/log';
+import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import { settings } from '@/config/settings';
 import type { JsonMap } from '@/models/fields';
 import type { UserInfo } from '@/models/identity';
@@ -12,8 +12,8 @@ import { UserRepository } from '@/net/user/UserRepository';
 import { platform, type WeChatSdk } from '@/platform';
 import { StatisticsSdk } from '@/plugins/statistics/StatisticsSdk';
 import { StatisticsSdkConfig } from '@/plugins/statistics/StatisticsSdkConfig';
-import { AppStateService } from '../AppStateService';
-import { Routes } from '../routeNames';
+import { AppStateService } from '@/common/AppStateService';
+import { Routes } from '@/common/routeNames';
 import { showPrivacyConsent } from './PrivacyConsentDialog';
 
 let versionName: Promise<string> | undefined;

@@ -1,5 +1,5 @@
 import { settings, type WebStoreKey } from '@/config/settings';
-import { debugPrint } from '@/common/log';
+import { debugPrint } from '@/store/log';
 import { platform } from '@/platform';
 import { appPackageInfo } from '@/platform/packageIdentity';
 

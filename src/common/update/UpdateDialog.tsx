@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { AppLog } from '@/common/log';
+import { AppLog } from '@/store/log';
 import { jumpToAppMarket } from '@/common/market/AppMarket';
 import { cssColor } from '@/common/color';
 import { AppTheme } from '@/common/theme';

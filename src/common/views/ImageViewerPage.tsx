@@ -1,5 +1,5 @@
 import { useRouteArgs } from '@/framework';
-import { Routes } from '@/app/routeNames';
+import { Routes } from '@/common/routeNames';
 import { AppBar } from './AppBar';
 import './views.css';
 

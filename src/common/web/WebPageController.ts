@@ -1,6 +1,6 @@
 import { BaseController } from '@/common/BaseController';
 import { Nav, rx } from '@/framework';
-import type { WebViewArgs } from '@/app/routeNames';
+import type { WebViewArgs } from '@/common/routeNames';
 import { WebViewController } from './WebViewController';
 
 let lastTag = 0;

@@ -1,5 +1,5 @@
-import { getCurrentUser } from '@/account/userStore';
-import { AppLog } from '@/common/log';
+import { getCurrentUser } from '@/store/session';
+import { AppLog } from '@/store/log';
 import { Overlay } from '@/common/overlay';
 import { settings } from '@/config/settings';
 import { isJsonMap, showValue, type JsonMap } from '@/models/fields';

@@ -1,4 +1,4 @@
-import { SdkLogger } from '@/common/log';
+import { SdkLogger } from '@/store/log';
 import { settings } from '@/config/settings';
 import { aesDecrypt, aesEncrypt, CryptoUnavailableError } from '../crypto/aes';
 import {

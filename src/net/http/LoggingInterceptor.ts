@@ -1,4 +1,4 @@
-import { AppLog, type Logger } from '@/common/log';
+import { AppLog, type Logger } from '@/store/log';
 import { isJsonMap, showValue } from '@/models/fields';
 import type {
   ErrorHandler,

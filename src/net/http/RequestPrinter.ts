@@ -1,4 +1,4 @@
-import { debugPrint } from '@/common/log';
+import { debugPrint } from '@/store/log';
 import { showValue } from '@/models/fields';
 import { redactTokens } from './LoggingInterceptor';
 import type {

@@ -1,5 +1,5 @@
-import { Lock } from '@/common/Lock';
-import { PrefKeys, PrefsUtil } from '@/common/PrefsUtil';
+import { Lock } from '@/store/Lock';
+import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import { textOf } from '@/models/fields';
 
 /** Where the request layer reads the device's facts from. */

@@ -1,4 +1,4 @@
-import { AppLog } from '@/common/log';
+import { AppLog } from '@/store/log';
 import { settings } from '@/config/settings';
 import type { JsonMap } from '@/models/fields';
 import type {

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/common/log';
+import { debugPrint } from '@/store/log';
 import { platform } from '@/platform';
 import type { PlatformMessenger } from '@/platform/messenger';
 import type {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Routes } from '@/app/routeNames';
+import { Routes } from '@/common/routeNames';
 import { AppLifecycle } from '@/framework/lifecycle';
 import { Nav } from '@/framework/navigation';
-import { AppLog } from '@/common/log';
+import { AppLog } from '@/store/log';
 import { StatisticsFeature } from '@/models/enums';
 import type { PaymentApi } from '@/net/payment/PaymentApi';
 import { AppStatisticsManager } from './AppStatisticsManager';

@@ -1,4 +1,4 @@
-import { AppLog } from '@/common/log';
+import { AppLog } from '@/store/log';
 import type { StatisticsFeature } from '@/models/enums';
 import { StatisticsService } from './StatisticsService';
 

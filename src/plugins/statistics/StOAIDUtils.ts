@@ -1,5 +1,5 @@
-import { debugPrint } from '@/common/log';
-import { PrefKeys } from '@/common/PrefsUtil';
+import { debugPrint } from '@/store/log';
+import { PrefKeys } from '@/store/PrefsUtil';
 import { openKeyValueStore, type KeyValueStore } from '@/platform/preferences';
 import { StatisticsSdkHostApi } from './StatisticsSdkHostApi';
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/common/log';
+import { debugPrint } from '@/store/log';
 import { AppLifecycle, type AppLifecycleState } from '@/framework/lifecycle';
 import type { JsonMap } from '@/models/fields';
 import { getNetworkType } from './networkType';

@@ -1,4 +1,4 @@
-import { SdkLogger, debugPrint } from '@/common/log';
+import { SdkLogger, debugPrint } from '@/store/log';
 import { ReportRepository } from '@/net/report/ReportRepository';
 import { StatisticsReportManager } from './StatisticsReportManager';
 import { StatisticsSdkConfig } from './StatisticsSdkConfig';

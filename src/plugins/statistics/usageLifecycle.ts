@@ -1,4 +1,4 @@
-import type { AppRouteName } from '@/app/routeNames';
+import type { AppRouteName } from '@/common/routeNames';
 import { Nav } from '@/framework/navigation';
 import type { AppLifecycleState } from '@/framework/lifecycle';
 import { StatisticsFeature, type FromWhere } from '@/models/enums';

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/common/log';
+import { debugPrint } from '@/store/log';
 import { FormatError } from '../channel/errors';
 import { defineEnum, mapEnum, type EnumValue } from '../channel/wireTypes';
 import { WallpaperApi } from './WallpaperApi';

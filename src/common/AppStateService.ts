@@ -1,8 +1,8 @@
 import { Controller } from '@/framework';
-import { isAccountLogin } from '@/account/userStore';
-import { EventBus } from '@/common/EventBus';
-import { AppLog } from '@/common/log';
-import { PrefKeys, PrefsUtil } from '@/common/PrefsUtil';
+import { isAccountLogin } from '@/store/session';
+import { EventBus } from '@/store/EventBus';
+import { AppLog } from '@/store/log';
+import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import type { AppConfiguration } from '@/models/appConfig';
 import type { CustomerAsset } from '@/models/identity';
 import { AssetInfo, PayTaoBean, PayTaoCan, type VipPackageModel } from '@/models/vip';

@@ -1,4 +1,4 @@
-import { PrefKeys, PrefsUtil } from '@/common/PrefsUtil';
+import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import { UserInfo } from '@/models/identity';
 
 /** The stored current user, or none (store not open, entry missing or empty). */

@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PrefKeys, PrefsUtil } from '@/common/PrefsUtil';
+import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import { UserInfo } from '@/models/identity';
 import { MemoryKeyValueStore } from '../../test/memoryStore';
-import {
-  clearUserCache,
-  getCurrentUser,
-  isAccountLogin,
-  saveToken,
-  saveUserInfo,
-} from './userStore';
+import { clearUserCache, getCurrentUser, isAccountLogin, saveToken, saveUserInfo } from './session';
 
 let store: MemoryKeyValueStore;
 beforeEach(() => {

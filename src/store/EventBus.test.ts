@@ -30,4 +30,19 @@ describe('EventBus', () => {
     expect(() => EventBus.emit('member', true)).toThrow('boom');
     expect(calls).toEqual([]);
   });
+
+  it('a disposer removes its callback, also during an emit, and only once', () => {
+    EventBus.resetForTests();
+    const calls: string[] = [];
+    const stopA = EventBus.on('refreshWorks', () => calls.push('A'));
+    EventBus.on('refreshWorks', () => {
+      calls.push('B');
+      stopA();
+    });
+    EventBus.emit('refreshWorks');
+    stopA();
+    EventBus.emit('refreshWorks');
+    expect(calls).toEqual(['B', 'B']);
+    expect(EventBus.count('refreshWorks')).toBe(1);
+  });
 });

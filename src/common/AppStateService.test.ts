@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '@/common/EventBus';
-import { PrefKeys, PrefsUtil } from '@/common/PrefsUtil';
+import { EventBus } from '@/store/EventBus';
+import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import { AppConfiguration } from '@/models/appConfig';
 import { CustomerAsset } from '@/models/identity';
 import { VipPackageModel, VipPackageResult } from '@/models/vip';

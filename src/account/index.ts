@@ -1,0 +1,3 @@
+export { accountRoutes } from './routes';
+export { LoginService } from './LoginService';
+export { showRightsSyncDialog } from './rightsSync';

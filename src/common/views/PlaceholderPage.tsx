@@ -1,0 +1,12 @@
+import type { RouteEntry } from '@/framework';
+import { buildAppBar } from './AppBar';
+
+/** A plain page with a back arrow, shown for routes whose page is not built yet. */
+export function PlaceholderPage({ title }: { title: string }) {
+  return <div style={{ height: '100%', background: '#fff' }}>{buildAppBar(title)}</div>;
+}
+
+/** A route entry that shows the placeholder page under a title. */
+export function placeholderRoute(name: RouteEntry['name'], title: string): RouteEntry {
+  return { name, page: () => <PlaceholderPage title={title} /> };
+}

@@ -1,0 +1,2 @@
+export { mineRoutes } from './routes';
+export { CustomerServiceStore } from './customer/CustomerServiceStore';

@@ -1,0 +1,2 @@
+export { vipRoutes } from './routes';
+export { PaymentController } from './PaymentController';

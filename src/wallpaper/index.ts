@@ -1,0 +1,1 @@
+export { wallpaperRoutes } from './routes';
