@@ -27,6 +27,11 @@ export class LoginService extends Controller {
       });
   }
 
+  /** One-click login through the carrier's auth page; `backRoute` is where the login was asked from. */
+  async oneClickLogin(_backRoute: string): Promise<void> {
+    // The carrier login flow comes with the login pages.
+  }
+
   /** The carrier auth page's look, agreement links and extra login buttons. */
   buildAuthUiConfig(): AuthUiConfig {
     const urls = AgreementUrls.instance;

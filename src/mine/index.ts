@@ -1,2 +1,3 @@
 export { mineRoutes } from './routes';
+export { mineTab, registerMineTabController } from './tab';
 export { CustomerServiceStore } from './customer/CustomerServiceStore';

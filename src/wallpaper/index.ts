@@ -1,1 +1,2 @@
 export { wallpaperRoutes } from './routes';
+export { wallpaperTabs, registerWallpaperTabControllers } from './tabs';

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { usePopGuard } from '@/framework';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import { LazyIndexedStack } from '@/common/views/LazyIndexedStack';
 import { showTextToast } from '@/common/views/TextToastLayer';
 import { platform } from '@/platform';
 import type { MainController } from './MainController';
-import { TabPlaceholderPage } from './TabPlaceholderPage';
+import { mineTab } from '@/mine';
+import { wallpaperTabs } from '@/wallpaper';
 import './MainPage.css';
 
 export interface MainTab {
@@ -43,7 +44,8 @@ export function resetBackPressForTests(): void {
 
 /** The four tab views, in the order of the bottom bar. */
 function buildTabs(): ReactNode[] {
-  return MAIN_TABS.map((tab) => <TabPlaceholderPage key={tab.label} title={tab.label} />);
+  const views = [wallpaperTabs.home, wallpaperTabs.featured, wallpaperTabs.dynamic, mineTab];
+  return MAIN_TABS.map((tab, i) => <Fragment key={tab.label}>{views[i]()}</Fragment>);
 }
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: MainController }) {
