@@ -5,9 +5,9 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../test/memoryStore';
-import { PrefsUtil } from '@/common/PrefsUtil';
+import { PrefsUtil } from '@/store/PrefsUtil';
 import { settings } from '@/config/settings';
-import { saveUserInfo } from '@/account/userStore';
+import { saveUserInfo } from '@/store/session';
 import { ExtraInfoResponse, RecordResults } from '@/models/service';
 import { setDeviceInfoProvider } from '@/net/http/deviceInfo';
 import { BusinessApi } from '@/net/business/BusinessApi';

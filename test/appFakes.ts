@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { Container } from '@/framework';
-import { AppStateService, type AppStateRemotes } from '@/app/AppStateService';
-import { EventBus } from '@/common/EventBus';
-import { PrefsUtil } from '@/common/PrefsUtil';
+import { AppStateService, type AppStateRemotes } from '@/common/AppStateService';
+import { EventBus } from '@/store/EventBus';
+import { PrefsUtil } from '@/store/PrefsUtil';
 import { AppConfiguration } from '@/models/appConfig';
 import { ApiResponseResult, untyped } from '@/net/envelope';
 import { MemoryKeyValueStore } from './memoryStore';

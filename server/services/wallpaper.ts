@@ -1,13 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { mediaUrl, type ServerContext } from '../context';
-import { CODE, fail, page, type Answer } from '../protocol/envelope';
-import { appRoute, type RouteOptions, type RouteRequest } from '../protocol/http';
+import { CODE, fail, page } from '../protocol/envelope';
 import { FEATURED_CATEGORY_ID } from '../seed/catalogue';
 import type { Db } from '../state/db';
 import { formatTime } from '../state/time';
-import { authenticate, type Account } from '../state/users';
+import { serviceKit, type Req } from './kit';
 import { registerMedia } from './media';
+import { pagedQuery, readPaging } from './paging';
 
 interface WallpaperRow {
   id: number;
@@ -26,11 +26,8 @@ interface WallpaperRow {
   updated_at: number;
 }
 
-type Req = RouteRequest<Account>;
-
 const typeRule = { min: 1, max: 3 };
 const WINDOWS = ['latest', 'hot', 'preferred'] as const;
-const MAX_PAGE_SIZE = 50;
 
 function placeholders(n: number): string {
   return Array.from({ length: n }, () => '?').join(', ');
@@ -93,13 +90,6 @@ function toModels(ctx: ServerContext, rows: WallpaperRow[], userId: number | nul
   }));
 }
 
-function paging(req: Req, defaultSize: number): { pageNum: number; pageSize: number } {
-  return {
-    pageNum: req.params.optionalInt('pageNum', { min: 1, max: 100000 }) ?? 1,
-    pageSize: req.params.optionalInt('pageSize', { min: 1, max: MAX_PAGE_SIZE }) ?? defaultSize,
-  };
-}
-
 /** The favourite calls name the user twice (token and userId); both must agree. */
 function checkUserId(req: Req): number {
   const own = req.caller!.user.user.id;
@@ -130,11 +120,7 @@ function randomPage<T>(pool: T[], pageNum: number, size: number): T[] {
 }
 
 export function registerWallpaperService(app: FastifyInstance, ctx: ServerContext): void {
-  const auth = (token: string) => authenticate(ctx.db, token);
-  const required: RouteOptions<Account> = { auth: 'required', authenticate: auth };
-  const optional: RouteOptions<Account> = { auth: 'optional', authenticate: auth };
-  const route = (path: string, options: RouteOptions<Account>, handler: (req: Req) => Answer) =>
-    appRoute(app, ctx, 'wallpaper', path, options, handler);
+  const { route, required, optional } = serviceKit(app, ctx, 'wallpaper');
   const callerId = (req: Req) => req.caller?.user.user.id ?? null;
 
   route('/category/groupByType', optional, (req) => {
@@ -178,16 +164,18 @@ export function registerWallpaperService(app: FastifyInstance, ctx: ServerContex
   route('/api/wallpaper/list', optional, (req) => {
     const type = req.params.int('type', typeRule);
     const categoryId = req.params.int('categoryId', { min: 0 });
-    const { pageNum, pageSize } = paging(req, 10);
-    const where = `FROM wallpapers w JOIN wallpaper_categories wc ON wc.wallpaper_id = w.id
-      WHERE wc.category_id = ? AND w.type = ? AND w.status = 1`;
-    const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${where}`).get(categoryId, type) as {
-      total: number;
-    };
-    const rows = ctx.db
-      .prepare(`SELECT w.* ${where} ORDER BY w.sort_order, w.id LIMIT ? OFFSET ?`)
-      .all(categoryId, type, pageSize, (pageNum - 1) * pageSize) as WallpaperRow[];
-    return page(toModels(ctx, rows, callerId(req)), total, pageNum, pageSize);
+    return pagedQuery<WallpaperRow>(
+      ctx.db,
+      {
+        select: 'w.*',
+        from: `FROM wallpapers w JOIN wallpaper_categories wc ON wc.wallpaper_id = w.id
+          WHERE wc.category_id = ? AND w.type = ? AND w.status = 1`,
+        orderBy: 'w.sort_order, w.id',
+        args: [categoryId, type],
+      },
+      readPaging(req.params, 'pageNum', 10),
+      (rows) => toModels(ctx, rows, callerId(req)),
+    );
   });
 
   route('/api/wallpaper/random/list', optional, (req) => {
@@ -196,7 +184,7 @@ export function registerWallpaperService(app: FastifyInstance, ctx: ServerContex
     if (!(WINDOWS as readonly string[]).includes(windowType)) {
       fail(CODE.badRequest, '参数 windowType 超出范围');
     }
-    const { pageNum, pageSize } = paging(req, 20);
+    const { pageNum, pageSize } = readPaging(req.params, 'pageNum', 20);
     const order = windowType === 'latest' ? 'created_at DESC, id DESC' : 'download_count DESC, id';
     let pool =
       windowType === 'preferred'
@@ -224,16 +212,18 @@ export function registerWallpaperService(app: FastifyInstance, ctx: ServerContex
   route('/api/favorite/list', required, (req) => {
     const userId = checkUserId(req);
     const type = req.params.int('type', typeRule);
-    const { pageNum, pageSize } = paging(req, 20);
-    const where = `FROM favorites f JOIN wallpapers w ON w.id = f.wallpaper_id
-      WHERE f.user_id = ? AND w.type = ? AND w.status = 1`;
-    const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${where}`).get(userId, type) as {
-      total: number;
-    };
-    const rows = ctx.db
-      .prepare(`SELECT w.* ${where} ORDER BY f.created_at DESC, w.id DESC LIMIT ? OFFSET ?`)
-      .all(userId, type, pageSize, (pageNum - 1) * pageSize) as WallpaperRow[];
-    return page(toModels(ctx, rows, userId), total, pageNum, pageSize);
+    return pagedQuery<WallpaperRow>(
+      ctx.db,
+      {
+        select: 'w.*',
+        from: `FROM favorites f JOIN wallpapers w ON w.id = f.wallpaper_id
+          WHERE f.user_id = ? AND w.type = ? AND w.status = 1`,
+        orderBy: 'f.created_at DESC, w.id DESC',
+        args: [userId, type],
+      },
+      readPaging(req.params, 'pageNum', 20),
+      (rows) => toModels(ctx, rows, userId),
+    );
   });
 
   route('/api/favorite/add', required, (req) => {
