@@ -7,7 +7,7 @@ import type { Db } from '../state/db';
 import { formatTime } from '../state/time';
 import { serviceKit, type Req } from './kit';
 import { registerMedia } from './media';
-import { pagedQuery, readPaging } from './paging';
+import { pagedQuery, readPaging, type PagedQuery } from './paging';
 
 interface WallpaperRow {
   id: number;
@@ -122,6 +122,19 @@ function randomPage<T>(pool: T[], pageNum: number, size: number): T[] {
 export function registerWallpaperService(app: FastifyInstance, ctx: ServerContext): void {
   const { route, required, optional } = serviceKit(app, ctx, 'wallpaper');
   const callerId = (req: Req) => req.caller?.user.user.id ?? null;
+  /** A page of wallpapers ("w") of a query, as models with the user's favourite flags. */
+  const wallpaperPage = (
+    req: Req,
+    userId: number | null,
+    query: Omit<PagedQuery, 'select'>,
+    defaultSize: number,
+  ) =>
+    pagedQuery<WallpaperRow>(
+      ctx.db,
+      { select: 'w.*', ...query },
+      readPaging(req.params, 'pageNum', defaultSize),
+      (rows) => toModels(ctx, rows, userId),
+    );
 
   route('/category/groupByType', optional, (req) => {
     const types = req.params.intList('type', typeRule);
@@ -164,18 +177,10 @@ export function registerWallpaperService(app: FastifyInstance, ctx: ServerContex
   route('/api/wallpaper/list', optional, (req) => {
     const type = req.params.int('type', typeRule);
     const categoryId = req.params.int('categoryId', { min: 0 });
-    return pagedQuery<WallpaperRow>(
-      ctx.db,
-      {
-        select: 'w.*',
-        from: `FROM wallpapers w JOIN wallpaper_categories wc ON wc.wallpaper_id = w.id
-          WHERE wc.category_id = ? AND w.type = ? AND w.status = 1`,
-        orderBy: 'w.sort_order, w.id',
-        args: [categoryId, type],
-      },
-      readPaging(req.params, 'pageNum', 10),
-      (rows) => toModels(ctx, rows, callerId(req)),
-    );
+    const from = `FROM wallpapers w JOIN wallpaper_categories wc ON wc.wallpaper_id = w.id
+      WHERE wc.category_id = ? AND w.type = ? AND w.status = 1`;
+    const orderBy = 'w.sort_order, w.id';
+    return wallpaperPage(req, callerId(req), { from, orderBy, args: [categoryId, type] }, 10);
   });
 
   route('/api/wallpaper/random/list', optional, (req) => {
@@ -212,18 +217,10 @@ export function registerWallpaperService(app: FastifyInstance, ctx: ServerContex
   route('/api/favorite/list', required, (req) => {
     const userId = checkUserId(req);
     const type = req.params.int('type', typeRule);
-    return pagedQuery<WallpaperRow>(
-      ctx.db,
-      {
-        select: 'w.*',
-        from: `FROM favorites f JOIN wallpapers w ON w.id = f.wallpaper_id
-          WHERE f.user_id = ? AND w.type = ? AND w.status = 1`,
-        orderBy: 'f.created_at DESC, w.id DESC',
-        args: [userId, type],
-      },
-      readPaging(req.params, 'pageNum', 20),
-      (rows) => toModels(ctx, rows, userId),
-    );
+    const from = `FROM favorites f JOIN wallpapers w ON w.id = f.wallpaper_id
+      WHERE f.user_id = ? AND w.type = ? AND w.status = 1`;
+    const orderBy = 'f.created_at DESC, w.id DESC';
+    return wallpaperPage(req, userId, { from, orderBy, args: [userId, type] }, 20);
   });
 
   route('/api/favorite/add', required, (req) => {
