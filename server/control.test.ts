@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TestServices, commonParameters } from './testing/appClient';
 
@@ -107,11 +108,43 @@ describe('control interface', () => {
     expect(seen).toHaveLength(2);
     expect(seen[0]).toMatchObject({
       path: '/api/wallpaper/list',
-      headers: { token: 'ab12', 'content-type': 'application/json' },
+      headers: { token: '…', 'content-type': 'application/json' },
       body: { ...commonParameters(), type: '1', categoryId: '11', pageNum: '1', pageSize: '10', app_version: '3.0' },
     });
     expect(seen[1]).toMatchObject({ body: null, error: '参数 type 解密失败' });
     expect(await s.control('GET', `/requests?since=${seen[1].seq}`)).toEqual([]);
+  }); // prettier-ignore
+
+  it('shows tokens redacted: the token header and token fields of the body', async () => {
+    const { token } = await s.tourist();
+    await s.call('user', '/login/aliyunLogin', { access_token: 'carrier-token-0123456789' }, { token });
+    const [seen] = await s.control<{ headers: Record<string, string>; body: Record<string, string> }[]>('GET', '/requests?path=/login/aliyunLogin');
+    expect(seen.headers.token).toBe(`${token.slice(0, 4)}…`);
+    expect(seen.body).toMatchObject({ access_token: 'carr…', deviceId: commonParameters().deviceId });
+    expect(JSON.stringify(await s.control('GET', '/requests'))).not.toContain(token);
+  }); // prettier-ignore
+
+  it("refuses requests whose Origin or Host is not the app's or its own", async () => {
+    const port = s.running.ports.user;
+    const status = (headers: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request({ port, path: '/__control/config', headers }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject).end();
+      });
+    const cases: [Record<string, string>, number][] = [
+      [{ host: `localhost:${port}` }, 200],
+      [{ host: `127.0.0.1:${port}`, origin: 'http://localhost:4173' }, 200],
+      [{ host: `localhost:${port}`, origin: `http://localhost:${port}` }, 200],
+      [{ host: `localhost:${port}`, origin: 'http://evil.example' }, 403],
+      [{ host: `localhost:${port}`, origin: 'null' }, 403],
+      [{ host: `evil.example:${port}` }, 403],
+      [{ host: `evil.example:${port}`, origin: 'http://localhost:4173' }, 403],
+    ];
+    for (const [headers, expected] of cases) expect([headers, await status(headers)]).toEqual([headers, expected]);
+    expect((await s.call('user', '/customer/info')).body.code).toBe(401);
   }); // prettier-ignore
 
   it('resets to the seed: users are gone, the catalogue stays', async () => {

@@ -96,6 +96,25 @@ function parseAnswers(value: unknown): ScriptedAnswer[] {
   });
 }
 
+/**
+ * The hosts a control request may name: this service under the names it is reached by, and the
+ * app's hosts. Anything else (a page of another site, a rebound DNS name) is refused.
+ */
+function allowedHosts(ctx: ServerContext): Set<string> {
+  const port = ctx.ports.user;
+  const own = [ctx.publicHost, 'localhost', '127.0.0.1', '[::1]'].map((h) => `${h}:${port}`);
+  return new Set([...own, ...ctx.appOrigins.map((origin) => new URL(origin).host)]);
+}
+
+/** A request from a browser page must come from the app or from this service's own pages. */
+function refusal(ctx: ServerContext, host: string | undefined, origin: string | undefined) {
+  const hosts = allowedHosts(ctx);
+  if (!host || !hosts.has(host.toLowerCase())) return 'host not allowed';
+  if (origin === undefined) return null;
+  const own = [...hosts].map((h) => `http://${h}`);
+  return ctx.appOrigins.includes(origin) || own.includes(origin) ? null : 'origin not allowed';
+}
+
 /** The test and development control interface under /__control (user service port). */
 export async function registerControl(root: FastifyInstance, ctx: ServerContext): Promise<void> {
   await root.register(async (app) => controlRoutes(app, ctx));
@@ -110,6 +129,11 @@ function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { statusCode, message } = error as { statusCode?: number; message?: string };
     const status = statusCode ?? 500;
     return res.code(status).send(envelope(status, message ?? 'error'));
+  });
+  app.addHook('onRequest', async (req, res) => {
+    const origin = req.headers.origin;
+    const why = refusal(ctx, req.headers.host, typeof origin === 'string' ? origin : undefined);
+    if (why) return res.code(403).send(envelope(CODE.forbidden, why));
   });
 
   app.post('/__control/reset', (_req, res) => {

@@ -42,13 +42,19 @@ async function mobileLogin(mobile: string, token?: string): Promise<User> {
   return reply.body.data;
 }
 
-/** Creates and pays an order through the WeChat Pay or Alipay stand-in's confirmation. */
-async function buy(token: string, productId: number, payType: '1' | '2', result = 'success') {
+/** An order with its WeChat Pay or Alipay parameters, as the stand-in SDK's confirmation names it. */
+async function payableOrder(token: string, productId: number, payType: '1' | '2') {
   const order = await s.call<{ order_no: string }>('payment', '/vip/create', { productId: String(productId), payType }, { token });
   expect(order.body.code).toBe(200);
   const params = await s.call<{ prepayid: string; payData: { applyPayStr: string } }>('payment', '/vip/payment', { orderNo: order.body.data.order_no, payType }, { token });
   const identifier = payType === '1' ? { prepayId: params.body.data.prepayid } : { applyPayStr: params.body.data.payData.applyPayStr };
-  const paid = await s.raw<{ payStatus: number }>('payment', '/__dev/pay', JSON.stringify({ ...identifier, result }));
+  return { order, identifier };
+} // prettier-ignore
+
+/** Creates and pays an order through the WeChat Pay or Alipay stand-in's confirmation. */
+async function buy(token: string, productId: number, payType: '1' | '2', result = 'success') {
+  const { order, identifier } = await payableOrder(token, productId, payType);
+  const paid = await s.raw<{ payStatus: number }>('payment', '/__dev/pay', JSON.stringify({ ...identifier, result }), token);
   expect(paid.body.code).toBe(200);
   return { orderNo: order.body.data.order_no, payStatus: paid.body.data.payStatus };
 } // prettier-ignore
@@ -93,6 +99,24 @@ describe('account and membership flows', () => {
     expect(Date.parse(vip.expire_time.replace(' ', 'T') + '+08:00') - Date.now()).toBeGreaterThan(364 * 86400_000);
     const orders = await s.call<{ list: { product_title: string; pay_status: number }[] }>('payment', '/vip/allorder', { page: 1, pageSize: 10 }, { token });
     expect(orders.body.data.list.map((o) => [o.product_title, o.pay_status])).toEqual([['年度会员', 1], ['年度会员', 0]]);
+  }); // prettier-ignore
+
+  it("confirms a development payment only with the buyer's token", async () => {
+    const buyer = await s.tourist();
+    const stranger = await s.tourist();
+    for (const payType of ['1', '2'] as const) {
+      const { order, identifier } = await payableOrder(buyer.token, 101, payType);
+      const confirm = (token?: string) => s.raw<{ payStatus: number }>('payment', '/__dev/pay', JSON.stringify({ ...identifier, result: 'success' }), token);
+      expect((await confirm()).body).toMatchObject({ code: 401, msg: '请先登录' });
+      expect((await confirm('0'.repeat(48))).body).toMatchObject({ code: 401, msg: '登录已失效，请重新登录' });
+      expect((await confirm(stranger.token)).body).toMatchObject({ code: 404, msg: '未找到待支付的订单' });
+      const byOrderNo = await s.raw('payment', '/__dev/pay', JSON.stringify({ orderNo: order.body.data.order_no, result: 'success' }), stranger.token);
+      expect(byOrderNo.body).toMatchObject({ code: 404, msg: '未找到待支付的订单' });
+      expect((await asset(buyer.token)).is_vip).toBe(payType === '2');
+      expect((await confirm(buyer.token)).body).toMatchObject({ code: 200, data: { orderNo: order.body.data.order_no, payStatus: 1, result: 'success' } });
+      expect((await asset(buyer.token)).is_vip).toBe(true);
+    }
+    expect((await asset(stranger.token)).is_vip).toBe(false);
   }); // prettier-ignore
 
   it('makes a renewal paid with Alipay a subscription that can be cancelled once', async () => {

@@ -17,8 +17,25 @@ export interface RecordedRequest {
 
 const KEPT_HEADERS = ['token', 'showloading', 'x-encrypt', 'content-type', 'origin'];
 const LIMIT = 2000;
+const TOKEN_KEY = /token/i;
 
-/** Keeps the last requests for the control interface. */
+/** How a token shows in the request log: its first four characters only. */
+export function redactToken(token: string): string {
+  return token.length >= 16 ? `${token.slice(0, 4)}…` : '…';
+}
+
+/** A logged body (a flat map of texts) with the values of its token fields redacted. */
+function redactBody(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [
+      key,
+      TOKEN_KEY.test(key) && typeof value === 'string' ? redactToken(value) : value,
+    ]),
+  );
+}
+
+/** Keeps the last requests for the control interface, with their tokens redacted. */
 export class RequestRecorder {
   private seq = 0;
   private entries: RecordedRequest[] = [];
@@ -31,10 +48,16 @@ export class RequestRecorder {
     const headers: Record<string, string> = {};
     for (const name of KEPT_HEADERS) {
       const value = entry.headers[name];
-      if (typeof value === 'string') headers[name] = value;
+      if (typeof value === 'string') headers[name] = name === 'token' ? redactToken(value) : value;
     }
     this.seq += 1;
-    const recorded: RecordedRequest = { ...entry, headers, seq: this.seq, at: Date.now() };
+    const recorded: RecordedRequest = {
+      ...entry,
+      headers,
+      body: redactBody(entry.body),
+      seq: this.seq,
+      at: Date.now(),
+    };
     this.entries.push(recorded);
     if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
     return recorded;

@@ -3,7 +3,10 @@ import { plainBody } from '../../protocol/http';
 import type { ServiceKit } from '../kit';
 import { ORDER_NO, findOrder, payOrder, type OrderRow } from './data';
 
-/** Development payments: the WeChat Pay and Alipay stand-ins report the user's choice here. */
+/**
+ * Development payments: the WeChat Pay and Alipay stand-ins report the user's choice here, with
+ * the buyer's "token" header; an order of another user is as unknown as a missing one.
+ */
 export function registerDevPay({ ctx, route, optional }: ServiceKit): void {
   route('/__dev/pay', { ...optional, decode: plainBody }, (req) => {
     const result = req.params.text('result', { max: 16 });
@@ -37,6 +40,10 @@ export function registerDevPay({ ctx, route, optional }: ServiceKit): void {
     if (orderNo === undefined) fail(CODE.badRequest, '缺少订单号或支付参数');
     const order = ORDER_NO.test(orderNo) ? findOrder(ctx.db, orderNo) : undefined;
     if (!order) fail(CODE.notFound, '未找到待支付的订单');
+    if (!req.caller) {
+      fail(CODE.unauthorized, req.raw.headers.token ? '登录已失效，请重新登录' : '请先登录');
+    }
+    if (order.user_id !== req.caller.user.user.id) fail(CODE.notFound, '未找到待支付的订单');
     if (prepayId !== undefined) {
       ctx.db
         .prepare("UPDATE payments SET status = ? WHERE prepay_id = ? AND status = 'pending'")
