@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, routeOnTop } from './browser';
 import { control, ROUTE_TRACE_SCRIPT, routesShown, seenRequests, storedPrefs } from './control';
 import { appUrl } from './ports';
+import { redactToken } from '../server/protocol/recorder';
 
 const LAUNCH_PATHS = [
   '/tools/getDictionary',
@@ -65,7 +66,8 @@ describe('launch', () => {
     expect(JSON.parse(prefs.user_asset)).toMatchObject({ is_vip: false });
     expect(prefs.user_asset_time).toMatch(/^\d{13}$/);
     const asset = requests.find((r) => r.path === '/customer/asset');
-    expect(asset?.headers.token).toBe(prefs.token);
+    // The stand-in's request log keeps tokens redacted.
+    expect(asset?.headers.token).toBe(redactToken(prefs.token));
 
     await page.getByText('立即使用').click();
     // A tourist without VIP on a paid app: the member centre opens over the main page.
