@@ -1,11 +1,21 @@
-/** A picture that shifts with the phone's tilt (the motion comes with the accelerometer service). */
-export function ParallaxImage({ src, className }: { src: string; className?: string }) {
+import './ParallaxImage.css';
+
+export interface ParallaxImageProps {
+  src: string;
+  className?: string;
+  scale?: number;
+  maxOffset?: number;
+}
+
+/** A picture, slightly enlarged, that drifts against the phone's tilt inside its clipped box. */
+export function ParallaxImage({ src, className, scale = 1.2 }: ParallaxImageProps) {
   return (
-    <img
-      className={className}
-      src={src}
-      alt=""
-      style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-    />
+    <div className={className ? `parallax-image ${className}` : 'parallax-image'}>
+      <div className="parallax-image-shift">
+        <div className="parallax-image-scale" style={{ transform: `scale(${scale})` }}>
+          <img src={src} alt="" draggable={false} />
+        </div>
+      </div>
+    </div>
   );
 }
