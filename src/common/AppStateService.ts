@@ -52,6 +52,11 @@ export class AppStateService extends Controller {
     return this.appConfig?.info.isFree ?? false;
   }
 
+  /** The cached user asset says VIP; false when none is cached. */
+  static hasVipAsset(): boolean {
+    return PrefsUtil.getUserAsset()?.isVip === true;
+  }
+
   /**
    * Holds the cached configuration (with `useCache`) or the report service's. A successful load
    * stores it under "app_config_cache" and emits "appConfig". Never fails.

@@ -35,6 +35,23 @@ export interface DeviceProfile {
   permissions: Record<RuntimePermission, PermissionAnswer>;
   /** Whether links of schemes other than http(s) (market://, tel:, ...) find an app. */
   customSchemesOpen: boolean;
+  /** A fixed accelerometer reading (m/s²) in place of the browser's motion sensor; null: none. */
+  tilt: DeviceTilt | null;
+}
+
+export interface DeviceTilt {
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** A tilt from the profile: numbers x and y, z optional (gravity when absent). */
+function parseTilt(value: unknown): DeviceTilt | null | undefined {
+  if (value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const { x, y, z = 9.81 } = value as Record<string, unknown>;
+  const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+  return finite(x) && finite(y) && finite(z) ? { x, y, z } : undefined;
 }
 
 export const defaultDeviceProfile: Readonly<DeviceProfile> = Object.freeze({
@@ -55,6 +72,7 @@ export const defaultDeviceProfile: Readonly<DeviceProfile> = Object.freeze({
     videos: 'grantOnRequest',
   }),
   customSchemesOpen: true,
+  tilt: null,
 });
 
 const NETWORK_TYPES: readonly NetworkType[] = [
@@ -118,6 +136,12 @@ export function parseDeviceProfile(text: string | null): DeviceProfile {
           warn(`permissions.${name}`, answer);
         }
       }
+      continue;
+    }
+    if (key === 'tilt') {
+      const tilt = parseTilt(value);
+      if (tilt === undefined) warn(key, value);
+      else profile.tilt = tilt;
       continue;
     }
     const fallback = (defaultDeviceProfile as unknown as Record<string, unknown>)[key];

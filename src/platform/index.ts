@@ -9,6 +9,9 @@ import {
   browserUrlLauncher,
 } from './browser/system';
 import { BrowserWeChatSdk } from './browser/weChat';
+import { browserAccelerometer } from './browser/accelerometer';
+import { browserFiles } from './browser/files';
+import { BrowserMediaFileCache } from './browser/mediaCache';
 import { createInPageMessengers } from './messenger';
 import { installNativePlugins } from './native';
 import type { Platform } from './types';
@@ -28,6 +31,9 @@ export const platform = {
   clipboard: browserClipboard,
   weChat: new BrowserWeChatSdk(),
   alipay: browserAlipay,
+  files: browserFiles,
+  mediaCache: new BrowserMediaFileCache(browserFiles),
+  accelerometer: browserAccelerometer,
 } satisfies Platform;
 
 export { setPaymentConfirmHook, type PaidOrder, type PaymentConfirmHook } from './browser/payments';
@@ -36,6 +42,7 @@ export {
   defaultDeviceProfile,
   DEVICE_PROFILE_KEY,
   type DeviceProfile,
+  type DeviceTilt,
   type NetworkType,
   type PermissionAnswer,
   type RuntimePermission,

@@ -130,6 +130,44 @@ export interface AlipaySdk {
   pay(orderInfo: string, options?: { sandbox?: boolean }): Promise<AlipayResult>;
 }
 
+// -- Files, media cache, accelerometer -------------------------------------------------------
+
+/**
+ * The app's files on the phone. Paths are absolute and "/"-separated ("/cache/media/a.mp4"), in
+ * the app's private storage; "." and ".." segments are refused.
+ */
+export interface FileStore {
+  exists(path: string): Promise<boolean>;
+  /** The file; fails with a `PlatformError` "not-found" when there is none. */
+  read(path: string): Promise<File>;
+  write(path: string, data: Blob): Promise<void>;
+  /** Whether a file was removed. */
+  delete(path: string): Promise<boolean>;
+}
+
+/** A media address and the local file that holds its bytes. */
+export interface CachedFile {
+  path: string;
+  url: string;
+}
+
+export interface MediaFileCache {
+  /** The cached copy while it is still valid, else a download; fails with a `PlatformError`. */
+  getSingleFile(url: string): Promise<CachedFile>;
+}
+
+/** Accelerations along the device's axes in m/s², gravity included. */
+export interface AccelerometerEvent {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export interface Accelerometer {
+  /** Readings once per sampling period; answers the cancel. No sensor: no events. */
+  listen(samplingPeriodMs: number, onEvent: (event: AccelerometerEvent) => void): () => void;
+}
+
 /** Every platform service the app uses, picked in one place (`platform`). */
 export interface Platform {
   readonly messenger: PlatformMessenger;
@@ -142,6 +180,9 @@ export interface Platform {
   readonly clipboard: ClipboardService;
   readonly weChat: WeChatSdk;
   readonly alipay: AlipaySdk;
+  readonly files: FileStore;
+  readonly mediaCache: MediaFileCache;
+  readonly accelerometer: Accelerometer;
 }
 
 export type { NetworkType, RuntimePermission };
