@@ -2,7 +2,7 @@ import { Controller } from '@/framework';
 import { AgreementUrls } from '@/common/AgreementUrls';
 import { AppLog } from '@/store/log';
 import { settings } from '@/config/settings';
-import type { AuthImageConfig, AuthUiConfig } from '@/plugins/auth/AuthSdkCodec';
+import type { AuthImageConfig, AuthUiConfig } from '@/channel/AuthSdkCodec';
 import { OneClickAuth } from '@/plugins/auth/OneClickAuth';
 
 const LOGIN_IMAGES = 'assets/images/login/';

@@ -1,6 +1,6 @@
-import { PluginPackage, arg, type ApiSpec } from '../channel/channel';
-import { PluginCodec } from '../channel/StandardValueCodec';
-import { T, defineClass, opt, req } from '../channel/wireTypes';
+import { PluginPackage, arg, type ApiSpec } from './channel';
+import { PluginCodec } from './StandardValueCodec';
+import { T, defineClass, opt, req } from './wireTypes';
 
 /** One extra login button of the auth page; the native side reports a tap by its index. */
 export interface AuthLoginButtonConfig {

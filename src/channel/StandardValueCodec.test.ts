@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromHex, toHex } from '../../../test/hex';
+import { fromHex, toHex } from '../../test/hex';
 import { FormatError } from './errors';
 import { PluginCodec, StandardValueCodec } from './StandardValueCodec';
 import { T, defineClass, defineEnum, opt, req, type WireType } from './wireTypes';

@@ -1,6 +1,6 @@
-import { PluginPackage, arg, type ApiSpec } from '../channel/channel';
-import { PluginCodec } from '../channel/StandardValueCodec';
-import { T } from '../channel/wireTypes';
+import { PluginPackage, arg, type ApiSpec } from './channel';
+import { PluginCodec } from './StandardValueCodec';
+import { T } from './wireTypes';
 
 /** The standard encoding, with every integer written in 64 bits. */
 export const StatisticsSdkCodec = new PluginCodec('StatisticsSdkCodec', {});

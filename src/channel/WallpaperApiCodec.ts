@@ -1,6 +1,6 @@
-import { PluginPackage, arg, type ApiSpec } from '../channel/channel';
-import { PluginCodec } from '../channel/StandardValueCodec';
-import { T, defineClass, defineEnum, opt, type EnumValue } from '../channel/wireTypes';
+import { PluginPackage, arg, type ApiSpec } from './channel';
+import { PluginCodec } from './StandardValueCodec';
+import { T, defineClass, defineEnum, opt, type EnumValue } from './wireTypes';
 
 export const WallpaperSourceKindData = defineEnum('WallpaperSourceKindData', [
   'url',

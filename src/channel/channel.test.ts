@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fromHex, toHex } from '../../../test/hex';
+import { fromHex, toHex } from '../../test/hex';
 import { createInPageMessengers, type PlatformMessenger } from '@/platform/messenger';
 import { arg, callHost, channelName, incomingCallHandler, wrapReply } from './channel';
 import { ChannelError, FormatError } from './errors';
@@ -7,7 +7,7 @@ import { PluginCodec } from './StandardValueCodec';
 import { T, type WireType } from './wireTypes';
 
 const codec = new PluginCodec('TestCodec', {});
-const channel = channelName('norvale', 'WallpaperApi', 'isWallpaperActive');
+const channel = channelName('dev.velmora', 'norvale', 'WallpaperApi', 'isWallpaperActive');
 
 function replying(reply: string | null): { messenger: PlatformMessenger; sent: unknown[] } {
   const sent: unknown[] = [];
@@ -16,6 +16,7 @@ function replying(reply: string | null): { messenger: PlatformMessenger; sent: u
       sent.push(message === null ? null : toHex(message));
       return Promise.resolve(reply === null ? null : fromHex(reply));
     },
+    channelPrefix: 'dev.velmora',
     setHandler: () => undefined,
   };
   return { messenger, sent };
@@ -37,9 +38,9 @@ async function outcome(reply: string | null, result?: WireType): Promise<unknown
 describe('channel names', () => {
   it('join the prefix, package, interface and method, then the suffix', () => {
     expect(channel).toBe('dev.velmora.norvale.WallpaperApi.isWallpaperActive');
-    expect(channelName('ostrelle.new', 'StatisticsSdkHostApi', 'getOAID', '.x')).toBe(
-      'dev.velmora.ostrelle.new.StatisticsSdkHostApi.getOAID.x',
-    );
+    expect(
+      channelName('dev.velmora', 'ostrelle.new', 'StatisticsSdkHostApi', 'getOAID', '.x'),
+    ).toBe('dev.velmora.ostrelle.new.StatisticsSdkHostApi.getOAID.x');
   });
 });
 

@@ -1,5 +1,4 @@
-import { settings } from '@/config/settings';
-import type { MessageHandler, PlatformMessenger } from '@/platform/messenger';
+import type { MessageHandler, PlatformMessenger } from './messenger';
 import { ChannelError, createConnectionError } from './errors';
 import type { StandardValueCodec } from './StandardValueCodec';
 import { T, readAs, wireTypeName, type WireType } from './wireTypes';
@@ -13,12 +12,13 @@ export const PluginPackage = {
 
 /** <prefix>.<package>.<interface>.<method><suffix> */
 export function channelName(
+  prefix: string,
   pluginPackage: string,
   interfaceName: string,
   method: string,
   suffix = '',
 ): string {
-  return `${settings.channelPrefix}.${pluginPackage}.${interfaceName}.${method}${suffix}`;
+  return `${prefix}.${pluginPackage}.${interfaceName}.${method}${suffix}`;
 }
 
 /** One method of a plugin interface: its arguments in order and its result, if any. */
@@ -34,8 +34,20 @@ export interface ApiSpec {
   readonly methods: Readonly<Record<string, MethodSpec>>;
 }
 
-export function methodChannel(spec: ApiSpec, method: string, suffix = ''): string {
-  return channelName(spec.pluginPackage, spec.interfaceName, method, suffix);
+/** The channel of one method of an interface on a messenger. */
+export function methodChannel(
+  messenger: Pick<PlatformMessenger, 'channelPrefix'>,
+  spec: ApiSpec,
+  method: string,
+  suffix = '',
+): string {
+  return channelName(
+    messenger.channelPrefix,
+    spec.pluginPackage,
+    spec.interfaceName,
+    method,
+    suffix,
+  );
 }
 
 /** A declared argument: its type and whether null is refused. */
@@ -160,7 +172,7 @@ export function callMethod(
   return callHost({
     messenger,
     codec,
-    channel: methodChannel(spec, method, suffix),
+    channel: methodChannel(messenger, spec, method, suffix),
     args: params.length === 0 ? undefined : { values, types: params.map((p) => p.type) },
     result,
   });
@@ -176,6 +188,6 @@ export function serveMethod(
   suffix = '',
 ): void {
   const { params, result } = spec.methods[method];
-  const channel = methodChannel(spec, method, suffix);
+  const channel = methodChannel(messenger, spec, method, suffix);
   messenger.setHandler(channel, incomingCallHandler(codec, channel, params, run, result));
 }

@@ -1,21 +1,16 @@
-/** Answers one message of a channel; null is "no reply". */
-export type MessageHandler = (
-  message: Uint8Array | null,
-) => Promise<Uint8Array | null> | Uint8Array | null;
+import type { MessageHandler, PlatformMessenger } from '@/channel/messenger';
+import { settings } from '@/config/settings';
 
-/** Binary message channels between the app and the native side. */
-export interface PlatformMessenger {
-  /** Sends a message (or nothing) and resolves with the reply, or null when nobody answered. */
-  send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
-  /** Registers the one handler of a channel; a later registration replaces it, null removes it. */
-  setHandler(channel: string, handler: MessageHandler | null): void;
-}
+export type { MessageHandler, PlatformMessenger };
 
 class InPageEndpoint implements PlatformMessenger {
   readonly handlers = new Map<string, MessageHandler>();
   peer!: InPageEndpoint;
 
-  constructor(private readonly side: string) {}
+  constructor(
+    private readonly side: string,
+    readonly channelPrefix: string,
+  ) {}
 
   setHandler(channel: string, handler: MessageHandler | null): void {
     if (handler) this.handlers.set(channel, handler);
@@ -43,9 +38,12 @@ class InPageEndpoint implements PlatformMessenger {
  * Two connected in-page ends: what one sends reaches the handlers of the other. Each send gets
  * its own promise, so every reply is paired with its call however many are in flight.
  */
-export function createInPageMessengers(): { app: PlatformMessenger; native: PlatformMessenger } {
-  const app = new InPageEndpoint('app');
-  const native = new InPageEndpoint('native');
+export function createInPageMessengers(prefix: string = settings.channelPrefix): {
+  app: PlatformMessenger;
+  native: PlatformMessenger;
+} {
+  const app = new InPageEndpoint('app', prefix);
+  const native = new InPageEndpoint('native', prefix);
   app.peer = native;
   native.peer = app;
   return { app, native };

@@ -88,7 +88,4 @@ export function SdkLogger(): Logger {
   return sdkLogger;
 }
 
-/** A plain debug print to the device's log (the console), in every build. */
-export function debugPrint(text: string): void {
-  console.debug(text);
-}
+export { debugPrint } from '@/platform/debugPrint';

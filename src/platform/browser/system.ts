@@ -1,4 +1,4 @@
-import { debugPrint } from '@/store/log';
+import { debugPrint } from '../debugPrint';
 import { deviceProfile, type RuntimePermission } from '../deviceProfile';
 import { showAppSettings } from '../native/systemScreens';
 import { openWebAddress } from '../native/externalLinks';

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/store/log';
+import { debugPrint } from '../debugPrint';
 import {
   AuthSdkCodec,
   AuthSdkFlutterApiSpec,
@@ -6,9 +6,9 @@ import {
   type AuthLoginButtonConfig,
   type AuthTokenResult,
   type AuthUiConfig,
-} from '@/plugins/auth/AuthSdkCodec';
-import { callMethod, serveMethod } from '@/plugins/channel/channel';
-import { ChannelError } from '@/plugins/channel/errors';
+} from '@/channel/AuthSdkCodec';
+import { callMethod, serveMethod } from '@/channel/channel';
+import { ChannelError } from '@/channel/errors';
 import { deviceProfile } from '../deviceProfile';
 import type { PlatformMessenger } from '../messenger';
 import { assetImage, button, el, openSystemLayer, type SystemLayer } from '../ui/systemLayer';

@@ -1,9 +1,9 @@
-import { serveMethod } from '@/plugins/channel/channel';
-import { ChannelError } from '@/plugins/channel/errors';
+import { serveMethod } from '@/channel/channel';
+import { ChannelError } from '@/channel/errors';
 import {
   StatisticsSdkCodec,
   StatisticsSdkHostApiSpec,
-} from '@/plugins/statistics/StatisticsSdkCodec';
+} from '@/channel/StatisticsSdkCodec';
 import { deviceProfile, readDeviceState, writeDeviceState } from '../deviceProfile';
 import type { PlatformMessenger } from '../messenger';
 

@@ -1,4 +1,4 @@
-import { serveMethod } from '@/plugins/channel/channel';
+import { serveMethod } from '@/channel/channel';
 import {
   type ApplyWallpaperResultData,
   OperationStatusData,
@@ -11,7 +11,7 @@ import {
   type ApplyWallpaperRequestData,
   type LiveWallpaperRequestData,
   type WallpaperSourceData,
-} from '@/plugins/wallpaper/WallpaperApiCodec';
+} from '@/channel/WallpaperApiCodec';
 import { deviceProfile, readDeviceState, writeDeviceState } from '../deviceProfile';
 import type { PlatformMessenger } from '../messenger';
 import { button, el, openSystemLayer } from '../ui/systemLayer';

@@ -1,13 +1,13 @@
 import { platform } from '@/platform';
-import type { PlatformMessenger } from '@/platform/messenger';
-import { methodChannel, serveMethod } from '../channel/channel';
+import type { PlatformMessenger } from '@/channel/messenger';
+import { methodChannel, serveMethod } from '@/channel/channel';
 import {
   AuthSdkCodec,
   AuthSdkFlutterApiSpec,
   type AppleLoginResult,
   type AuthLoginButtonConfig,
   type AuthTokenResult,
-} from './AuthSdkCodec';
+} from '@/channel/AuthSdkCodec';
 
 /** What the native side of the one-click login plugin calls in the app. */
 export interface AuthSdkFlutterApi {
@@ -31,7 +31,7 @@ export const AuthSdkFlutterApi = {
     const methods = AuthSdkFlutterApiSpec.methods;
     for (const method of Object.keys(methods) as (keyof typeof methods)[]) {
       if (!api) {
-        messenger.setHandler(methodChannel(AuthSdkFlutterApiSpec, method, suffix), null);
+        messenger.setHandler(methodChannel(messenger, AuthSdkFlutterApiSpec, method, suffix), null);
         continue;
       }
       serveMethod(

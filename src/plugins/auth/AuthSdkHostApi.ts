@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
-import type { PlatformMessenger } from '@/platform/messenger';
-import { callMethod } from '../channel/channel';
-import { AuthSdkCodec, AuthSdkHostApiSpec, type AuthUiConfig } from './AuthSdkCodec';
+import type { PlatformMessenger } from '@/channel/messenger';
+import { callMethod } from '@/channel/channel';
+import { AuthSdkCodec, AuthSdkHostApiSpec, type AuthUiConfig } from '@/channel/AuthSdkCodec';
 
 /** Host client of the one-click login plugin. */
 export class AuthSdkHostApi {

@@ -3,8 +3,8 @@ import { fromHex, toHex } from '../../../test/hex';
 import { DEVICE_PROFILE_KEY } from '@/platform/deviceProfile';
 import { createInPageMessengers } from '@/platform/messenger';
 import { closeAllSystemLayers, openLayer } from '@/platform/ui/systemLayer';
-import { methodChannel } from '../channel/channel';
-import { T } from '../channel/wireTypes';
+import { methodChannel } from '@/channel/channel';
+import { T } from '@/channel/wireTypes';
 import {
   AuthLoginButtonConfigDef,
   AuthSdkCodec,
@@ -12,7 +12,7 @@ import {
   AuthUiConfigDef,
   type AuthLoginButtonConfig,
   type AuthUiConfig,
-} from './AuthSdkCodec';
+} from '@/channel/AuthSdkCodec';
 import { AuthSdkFlutterApi } from './AuthSdkFlutterApi';
 import { AuthSdkCallbackHandler, NotImplementedError, OneClickAuth } from './OneClickAuth';
 
@@ -120,7 +120,7 @@ describe('AuthSdkFlutterApi handlers', () => {
     auth.onClickOther = vi.fn();
     AuthSdkFlutterApi.setUp(new AuthSdkCallbackHandler(auth), { messenger: app });
     const send = async (method: keyof typeof AuthSdkFlutterApiSpec.methods, hex: string) =>
-      toHex(await native.send(methodChannel(AuthSdkFlutterApiSpec, method), fromHex(hex)));
+      toHex(await native.send(methodChannel(native, AuthSdkFlutterApiSpec, method), fromHex(hex)));
     return { auth, send };
   }
   const text = '07 00';

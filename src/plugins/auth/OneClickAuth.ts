@@ -1,12 +1,12 @@
 import { debugPrint } from '@/store/log';
 import { platform } from '@/platform';
-import type { PlatformMessenger } from '@/platform/messenger';
+import type { PlatformMessenger } from '@/channel/messenger';
 import type {
   AppleLoginResult,
   AuthLoginButtonConfig,
   AuthTokenResult,
   AuthUiConfig,
-} from './AuthSdkCodec';
+} from '@/channel/AuthSdkCodec';
 import { AuthSdkFlutterApi } from './AuthSdkFlutterApi';
 import { AuthSdkHostApi } from './AuthSdkHostApi';
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
-import type { PlatformMessenger } from '@/platform/messenger';
-import { callMethod } from '../channel/channel';
-import { StatisticsSdkCodec, StatisticsSdkHostApiSpec } from './StatisticsSdkCodec';
+import type { PlatformMessenger } from '@/channel/messenger';
+import { callMethod } from '@/channel/channel';
+import { StatisticsSdkCodec, StatisticsSdkHostApiSpec } from '@/channel/StatisticsSdkCodec';
 
 /** Host client of the statistics plugin; a new one is made for every call. */
 export class StatisticsSdkHostApi {

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
-import type { PlatformMessenger } from '@/platform/messenger';
-import { callMethod } from '../channel/channel';
+import type { PlatformMessenger } from '@/channel/messenger';
+import { callMethod } from '@/channel/channel';
 import {
   WallpaperApiCodec,
   WallpaperApiSpec,
@@ -8,7 +8,7 @@ import {
   type ApplyWallpaperResultData,
   type LiveWallpaperRequestData,
   type WallpaperSourceData,
-} from './WallpaperApiCodec';
+} from '@/channel/WallpaperApiCodec';
 
 type Method = keyof typeof WallpaperApiSpec.methods;
 

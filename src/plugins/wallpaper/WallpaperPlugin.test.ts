@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fromHex, toHex } from '../../../test/hex';
 import { createInPageMessengers } from '@/platform/messenger';
-import { serveMethod } from '../channel/channel';
+import { serveMethod } from '@/channel/channel';
 import { WallpaperApi } from './WallpaperApi';
 import {
   ApplyWallpaperResultDataDef,
@@ -13,7 +13,7 @@ import {
   WallpaperSourceKindData,
   WallpaperTargetData,
   type ApplyWallpaperResultData,
-} from './WallpaperApiCodec';
+} from '@/channel/WallpaperApiCodec';
 import {
   WallpaperApplyStrategy,
   WallpaperOperationStatus,
@@ -24,7 +24,7 @@ import {
   type WallpaperRequest,
   type WallpaperSource,
 } from './WallpaperPlugin';
-import { T } from '../channel/wireTypes';
+import { T } from '@/channel/wireTypes';
 
 const zeros = (n: number) => Array(n).fill('00').join(' ');
 

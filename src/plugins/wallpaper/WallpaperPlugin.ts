@@ -1,6 +1,6 @@
 import { debugPrint } from '@/store/log';
-import { FormatError } from '../channel/errors';
-import { defineEnum, mapEnum, type EnumValue } from '../channel/wireTypes';
+import { FormatError } from '@/channel/errors';
+import { defineEnum, mapEnum, type EnumValue } from '@/channel/wireTypes';
 import { WallpaperApi } from './WallpaperApi';
 import {
   WallpaperApplyStrategyData,
@@ -12,7 +12,7 @@ import {
   type LiveWallpaperRequestData,
   type TargetResultData,
   type WallpaperSourceData,
-} from './WallpaperApiCodec';
+} from '@/channel/WallpaperApiCodec';
 
 export const WallpaperTarget = defineEnum('WallpaperTarget', ['home', 'lock', 'both']);
 export type WallpaperTarget = EnumValue<typeof WallpaperTarget>;
