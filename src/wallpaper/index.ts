@@ -15,3 +15,4 @@ export {
   type LockSoundChoice,
 } from './set';
 export { ParallaxImage } from './parallax/ParallaxImage';
+export { VideoPlayer, PreviewPlayerView, MediaSpinner, type VideoPlayerState } from './player';
