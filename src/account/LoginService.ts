@@ -1,9 +1,16 @@
-import { Controller } from '@/framework';
+import { Controller, Nav } from '@/framework';
 import { AgreementUrls } from '@/common/AgreementUrls';
-import { AppLog } from '@/store/log';
+import { Routes } from '@/common/routeNames';
+import { showError, showToast } from '@/common/toast';
+import { AppLog, debugPrint } from '@/store/log';
 import { settings } from '@/config/settings';
-import type { AuthImageConfig, AuthUiConfig } from '@/channel/AuthSdkCodec';
+import type { UserInfo } from '@/models/identity';
+import type { ApiResponseResult } from '@/net/envelope';
+import { UserRepository } from '@/net/user/UserRepository';
+import type { AuthImageConfig, AuthTokenResult, AuthUiConfig } from '@/channel/AuthSdkCodec';
 import { OneClickAuth } from '@/plugins/auth/OneClickAuth';
+import { platform, type AlipaySdk, type WeChatResponse, type WeChatSdk } from '@/platform';
+import { afterLogin, LOGIN_FAILED, loggedInUser, saveLogin } from './afterLogin';
 
 const LOGIN_IMAGES = 'assets/images/login/';
 
@@ -11,9 +18,66 @@ function image(name: string, width: number, height: number): AuthImageConfig {
   return { path: `${LOGIN_IMAGES}${name}.png`, width, height };
 }
 
-/** The app-wide login service; starting it initialises the one-click login SDK. */
+/** The outside parties the login service talks to; tests hand in fakes. */
+export interface LoginRemotes {
+  user: Pick<UserRepository, 'aliyunLogin' | 'doWechatLogin' | 'showAliUrl' | 'doAliLogin'>;
+  weChat: Pick<WeChatSdk, 'sendAuth' | 'addResponseListener'>;
+  alipay: Pick<AlipaySdk, 'auth'>;
+}
+
+const platformRemotes: LoginRemotes = {
+  get user() {
+    return UserRepository.instance;
+  },
+  get weChat() {
+    return platform.weChat;
+  },
+  get alipay() {
+    return platform.alipay;
+  },
+};
+
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+
+/** A fresh, unguessable state for one WeChat authorisation request. */
+function newWechatState(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The "auth_code" of an Alipay result text ("a=1&auth_code=..."), form-decoded; "" when absent. */
+export function alipayAuthCode(result: string): string {
+  return new URLSearchParams(result).get('auth_code') ?? '';
+}
+
+const ALIPAY_STATUS_TEXT: Readonly<Record<string, string>> = {
+  '6001': '用户中途取消',
+  '6002': '网络连接出错',
+  '4000': '系统异常',
+};
+
+interface PendingWechatAuth {
+  state: string;
+  stop: () => void;
+}
+
+/**
+ * The logins through an outside party: one-click carrier login, WeChat and Alipay. The main page
+ * keeps one instance for the whole process (its start-up initialises the one-click SDK); the member
+ * centre, the payment prompt and the mine header make fresh ones for `oneClickLogin`.
+ */
 export class LoginService extends Controller {
-  constructor(private readonly createAuth: () => OneClickAuth = () => new OneClickAuth()) {
+  /** The route that asked for the login; "/charge" resumes the purchase afterwards. */
+  backRoute = '';
+  /** Close the top page after a successful login. */
+  closePage = false;
+  private pendingWechat: PendingWechatAuth | undefined;
+
+  constructor(
+    private readonly createAuth: () => OneClickAuth = () => new OneClickAuth(),
+    private readonly remotes: LoginRemotes = platformRemotes,
+  ) {
     super();
   }
 
@@ -27,9 +91,174 @@ export class LoginService extends Controller {
       });
   }
 
-  /** One-click login through the carrier's auth page; `backRoute` is where the login was asked from. */
-  async oneClickLogin(_backRoute: string): Promise<void> {
-    // The carrier login flow comes with the login pages.
+  /**
+   * One-click login through the carrier's auth page; `backRoute` is where the login was asked from.
+   * When the page cannot be shown, the login guide opens instead.
+   */
+  async oneClickLogin(backRoute = ''): Promise<void> {
+    this.backRoute = backRoute;
+    try {
+      const config = this.buildAuthUiConfig();
+      const opened = await this.createAuth().openAuthPageIfCan(config, {
+        onClickOther: (index) => this.onOtherLoginClick(index),
+        onTokenResult: (result) => this.onOneClickToken(result),
+        onClickWechat: () => this.onWechatAuthClick(),
+      });
+      AppLog.logger.info(`openAuthPageIfCan: ${String(opened)}`);
+      if (opened !== true) void Nav.toNamed(Routes.loginGuidePage, backRoute);
+    } catch (error) {
+      AppLog.logger.error(`userAssets onError:${String(error)}`);
+    }
+  }
+
+  /** The carrier page's extra buttons: index 0 is Alipay, the others the phone login page. */
+  onOtherLoginClick(index: number): void {
+    debugPrint(`对应的index: ${index}`);
+    if (index === 0) {
+      void this.alipayLogin(this.backRoute);
+      return;
+    }
+    void Nav.toNamed(Routes.login, { backRoute: this.backRoute, backCount: 1 });
+  }
+
+  onWechatAuthClick(): void {
+    void this.wechatAuth(this.backRoute);
+  }
+
+  onOneClickToken(result: AuthTokenResult): void {
+    void this.loginWithCarrierToken(result.token);
+  }
+
+  /** Exchanges the carrier's token (sent as it is) for a login. */
+  async loginWithCarrierToken(token: string): Promise<void> {
+    await this.loginWith(() => this.remotes.user.aliyunLogin({ access_token: token }));
+  }
+
+  /**
+   * Sends a WeChat authorisation request. Only the answer carrying this request's fresh state is
+   * taken; a request that cannot be sent fails at once.
+   */
+  async wechatAuth(
+    backRoute: string,
+    { closePage = false }: { closePage?: boolean } = {},
+  ): Promise<void> {
+    this.closePage = closePage;
+    this.backRoute = backRoute;
+    const state = this.subscribeWechatAuth();
+    let sent = false;
+    try {
+      sent = await this.remotes.weChat.sendAuth({
+        scope: WECHAT_SCOPE,
+        state,
+        nonAutomatic: false,
+      });
+    } catch (error) {
+      AppLog.logger.error(`sendAuth onError:${String(error)}`);
+    }
+    if (!sent && this.pendingWechat?.state === state) {
+      this.endWechatAuth();
+      void showError('微信授权失败');
+    }
+  }
+
+  /** Listens for the answer of a new request (replacing an earlier pending one); answers its state. */
+  private subscribeWechatAuth(): string {
+    this.endWechatAuth();
+    const state = newWechatState();
+    const stop = this.remotes.weChat.addResponseListener((response) =>
+      this.onWechatAuthResponse(response),
+    );
+    this.pendingWechat = { state, stop };
+    return state;
+  }
+
+  private endWechatAuth(): void {
+    const pending = this.pendingWechat;
+    this.pendingWechat = undefined;
+    pending?.stop();
+  }
+
+  onWechatAuthResponse(response: WeChatResponse): void {
+    const pending = this.pendingWechat;
+    if (response.kind !== 'auth' || !pending || response.state !== pending.state) return;
+    AppLog.logger.info(
+      `WeChat auth errCode:${response.errCode} errStr:${response.errStr ?? ''} hasCode:${String(!!response.code)} lang:${response.lang ?? ''} country:${response.country ?? ''}`,
+    );
+    this.endWechatAuth();
+    const code = response.code;
+    if (!code) {
+      void showError('微信授权失败');
+      return;
+    }
+    void this.loginWithWechatCode(code);
+  }
+
+  async loginWithWechatCode(code: string): Promise<void> {
+    await this.loginWith(() => this.remotes.user.doWechatLogin({ code, isCheckCode: 1 }));
+  }
+
+  /** Alipay login: the server's auth text, the Alipay SDK, then the auth code's exchange. */
+  async alipayLogin(
+    backRoute: string,
+    { closePage = false }: { closePage?: boolean } = {},
+  ): Promise<void> {
+    this.closePage = closePage;
+    this.backRoute = backRoute;
+    try {
+      const answer = await this.remotes.user.showAliUrl();
+      if (answer.code !== 200) {
+        void showToast(answer.msg ?? '请求授权信息失败');
+        return;
+      }
+      const data = answer.data as { scalar?: unknown } | null | undefined;
+      const authInfo = data?.scalar;
+      if (typeof authInfo !== 'string') throw new TypeError('The auth text is missing');
+      const result = await this.remotes.alipay.auth(authInfo);
+      const status = result.resultStatus;
+      if (status === '9000') {
+        const text = result.result;
+        if (typeof text !== 'string') throw new TypeError('The Alipay result is missing');
+        const code = alipayAuthCode(text);
+        if (code !== '') void this.loginWithAlipayCode(code);
+        return;
+      }
+      const message = ALIPAY_STATUS_TEXT[status ?? ''];
+      if (message) void showToast(message);
+    } catch (error) {
+      AppLog.logger.error(`alipayLogin onError:${String(error)}`);
+      void showToast(LOGIN_FAILED);
+    }
+  }
+
+  async loginWithAlipayCode(code: string): Promise<void> {
+    await this.loginWith(() => this.remotes.user.doAliLogin({ code }));
+  }
+
+  /**
+   * One login exchange: code 200 with a user stores it and runs the after-login step; another code
+   * shows the server's text (or "登录失败"); any error shows "登录失败".
+   */
+  private async loginWith(request: () => Promise<ApiResponseResult<UserInfo>>): Promise<void> {
+    let user: UserInfo;
+    try {
+      const answer = await request();
+      if (answer.code !== 200) {
+        void showToast(answer.msg ?? LOGIN_FAILED);
+        return;
+      }
+      user = loggedInUser(answer);
+      await saveLogin(user);
+    } catch (error) {
+      AppLog.logger.error(`login onError:${String(error)}`);
+      void showToast(LOGIN_FAILED);
+      return;
+    }
+    await this.afterLogin();
+  }
+
+  /** After a login of this service: closes the top page only when asked to. */
+  afterLogin(): Promise<void> {
+    return afterLogin({ closePages: this.closePage ? 1 : 0, backRoute: this.backRoute });
   }
 
   /** The carrier auth page's look, agreement links and extra login buttons. */

@@ -1,0 +1,58 @@
+import { Nav } from '@/framework';
+import { AssetImageView } from '@/common/views/AssetImageView';
+import './loginPages.css';
+
+/** The transparent top bar of the login pages: the back arrow and an empty title. */
+export function LoginTopBar() {
+  return (
+    <header className="login-bar">
+      <button type="button" className="login-bar-back" aria-label="返回" onClick={() => Nav.back()}>
+        <AssetImageView name="common/ic_back" width={24} height={24} fit="contain" />
+      </button>
+    </header>
+  );
+}
+
+/** The app icon and name. */
+export function LoginHeader() {
+  return (
+    <div className="login-header">
+      <AssetImageView
+        name="mine/icon_app"
+        width={70}
+        height={70}
+        fit="cover"
+        className="login-app-icon"
+      />
+      <h1 className="login-app-name">Velmora</h1>
+    </div>
+  );
+}
+
+export interface OtherLoginButton {
+  name: string;
+  label: string;
+  onTap: () => void;
+}
+
+/** "更多登录方式" and its row of 40 x 40 buttons. */
+export function OtherLogins({ buttons }: { buttons: readonly OtherLoginButton[] }) {
+  return (
+    <div className="login-other">
+      <p className="login-other-title">更多登录方式</p>
+      <div className="login-other-row">
+        {buttons.map((item) => (
+          <button
+            key={item.name}
+            type="button"
+            aria-label={item.label}
+            className="login-other-button"
+            onClick={item.onTap}
+          >
+            <AssetImageView name={item.name} width={40} height={40} fit="contain" />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
