@@ -12,12 +12,14 @@ import { BrowserWeChatSdk } from './browser/weChat';
 import { browserAccelerometer } from './browser/accelerometer';
 import { browserFiles } from './browser/files';
 import { BrowserMediaFileCache } from './browser/mediaCache';
+import { browserMediaLibrary, installGalleryShortcut } from './browser/mediaLibrary';
 import { createInPageMessengers } from './messenger';
 import { installNativePlugins } from './native';
 import type { Platform } from './types';
 
 const messengers = createInPageMessengers();
 installNativePlugins(messengers.native);
+if (typeof window !== 'undefined') installGalleryShortcut(browserMediaLibrary);
 
 /** The platform services of this build: the browser's own, and stand-ins of the rest. */
 export const platform = {
@@ -34,6 +36,7 @@ export const platform = {
   files: browserFiles,
   mediaCache: new BrowserMediaFileCache(browserFiles),
   accelerometer: browserAccelerometer,
+  mediaLibrary: browserMediaLibrary,
 } satisfies Platform;
 
 export { setPaymentConfirmHook, type PaidOrder, type PaymentConfirmHook } from './browser/payments';

@@ -168,6 +168,65 @@ export interface Accelerometer {
   listen(samplingPeriodMs: number, onEvent: (event: AccelerometerEvent) => void): () => void;
 }
 
+// -- Media library (the phone's videos) ---------------------------------------------------------
+
+/** A video of the phone's media library. */
+export interface MediaVideoAsset {
+  /** The library's identifier of the video. */
+  readonly id: string;
+  /** Length in whole seconds. */
+  readonly duration: number;
+  readonly title: string;
+  /** When the video was added, in milliseconds since the epoch. */
+  readonly createdAt: number;
+}
+
+/** An album of videos: the one of all videos, or one per folder. */
+export interface MediaAlbum {
+  readonly id: string;
+  readonly name: string;
+  readonly isAll: boolean;
+}
+
+export interface MediaAlbumQuery {
+  /** Only the album of all videos. */
+  onlyAll: boolean;
+  /** Assets by creation date, newest first (else oldest first). */
+  newestFirst: boolean;
+}
+
+/** A local media file opened for a video element; `release` frees its address. */
+export interface PlayableMedia {
+  readonly url: string;
+  release(): void;
+}
+
+/**
+ * The phone's media library (its videos). Without the gallery permission (videos from SDK 33,
+ * storage below) it answers no albums, assets, files or thumbnails.
+ */
+export interface MediaLibrary {
+  /** Asks for the library's access; true when it is granted. */
+  requestAccess(): Promise<boolean>;
+  videoAlbums(query: MediaAlbumQuery): Promise<MediaAlbum[]>;
+  assetCount(album: MediaAlbum): Promise<number>;
+  /** One page of an album's assets, in the album's order. */
+  assets(album: MediaAlbum, page: number, size: number): Promise<MediaVideoAsset[]>;
+  assetById(id: string): Promise<MediaVideoAsset | undefined>;
+  /** The asset's thumbnail of that size as an image address; undefined when there is none. */
+  thumbnail(
+    id: string,
+    size: { width: number; height: number },
+    format?: 'jpeg' | 'png',
+  ): Promise<string | undefined>;
+  /** The asset's file (its absolute path); undefined when the file is gone. */
+  file(id: string): Promise<{ path: string } | undefined>;
+  /** A file of the phone opened for playing; undefined when there is no file at the path. */
+  open(path: string): Promise<PlayableMedia | undefined>;
+  /** The phone's gallery screen; resolves when the user leaves it. */
+  openGallery(): Promise<void>;
+}
+
 /** Every platform service the app uses, picked in one place (`platform`). */
 export interface Platform {
   readonly messenger: PlatformMessenger;
@@ -183,6 +242,7 @@ export interface Platform {
   readonly files: FileStore;
   readonly mediaCache: MediaFileCache;
   readonly accelerometer: Accelerometer;
+  readonly mediaLibrary: MediaLibrary;
 }
 
 export type { NetworkType, RuntimePermission };
