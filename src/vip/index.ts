@@ -1,2 +1,3 @@
 export { vipRoutes } from './routes';
 export { PaymentController } from './PaymentController';
+export { MemberCenterController } from './memberCenter/MemberCenterController';

@@ -1,11 +1,34 @@
-import type { RouteEntry } from '@/framework';
+import { pageRoute, type RouteEntry } from '@/framework';
 import { Routes } from '@/common/routeNames';
-import { placeholderRoute } from '@/common/views/PlaceholderPage';
+import { PaymentWebController } from './bankCard/PaymentWebController';
+import { PaymentWebPage } from './bankCard/PaymentWebPage';
+import { MemberCenterController } from './memberCenter/MemberCenterController';
+import { MemberCenterPage } from './memberCenter/MemberCenterPage';
+import { PurchaseRecordsController } from './records/PurchaseRecordsController';
+import { PurchaseRecordsPage } from './records/PurchaseRecordsPage';
+import { SubscriptionController } from './subscriptions/SubscriptionController';
+import { SubscriptionPage } from './subscriptions/SubscriptionPage';
 
 /** The membership pages. */
 export const vipRoutes: RouteEntry[] = [
-  placeholderRoute(Routes.charge, '会员中心'),
-  placeholderRoute(Routes.orderPage, '购买记录'),
-  placeholderRoute(Routes.subscriptionManagementPage, '我的订阅'),
-  placeholderRoute(Routes.baoFuWebView, '银行支付'),
+  pageRoute(Routes.charge, {
+    controller: MemberCenterController,
+    create: (fromWhere) => new MemberCenterController(fromWhere),
+    page: MemberCenterPage,
+  }),
+  pageRoute(Routes.orderPage, {
+    controller: PurchaseRecordsController,
+    create: () => new PurchaseRecordsController(),
+    page: PurchaseRecordsPage,
+  }),
+  pageRoute(Routes.subscriptionManagementPage, {
+    controller: SubscriptionController,
+    create: () => new SubscriptionController(),
+    page: SubscriptionPage,
+  }),
+  pageRoute(Routes.baoFuWebView, {
+    controller: PaymentWebController,
+    create: (args) => new PaymentWebController(args),
+    page: PaymentWebPage,
+  }),
 ];

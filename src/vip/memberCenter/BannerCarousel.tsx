@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { AssetImageRef } from '@/common/views/AssetImageView';
+
+export const BANNER_INTERVAL_MS = 3000;
+export const BANNER_SLIDE_MS = 800;
+const SWIPE_MS = 300;
+const INITIAL_PAGE = 999;
+
+interface Motion {
+  position: number;
+  durationMs: number;
+}
+
+/**
+ * The member centre's endless banner carousel: it turns every 3 s with an 800 ms slide, follows a
+ * horizontal swipe and has no indicator.
+ */
+export function BannerCarousel({ images }: { images: readonly string[] }) {
+  const [motion, setMotion] = useState<Motion>({ position: INITIAL_PAGE, durationMs: 0 });
+  const pageRef = useRef(INITIAL_PAGE);
+  const viewport = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; t: number; width: number } | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const restart = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = setInterval(() => {
+      if (drag.current) return;
+      pageRef.current += 1;
+      setMotion({ position: pageRef.current, durationMs: BANNER_SLIDE_MS });
+    }, BANNER_INTERVAL_MS);
+  };
+
+  useEffect(() => {
+    restart();
+    return () => {
+      if (timer.current) clearInterval(timer.current);
+    };
+    // The timer reads refs only; it is set up once per mount.
+  }, []);
+
+  const onPointerDown = (event: PointerEvent) => {
+    const width = viewport.current?.offsetWidth ?? 0;
+    if (width === 0) return;
+    drag.current = { x: event.clientX, t: event.timeStamp, width };
+    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    setMotion({ position: pageRef.current - (event.clientX - d.x) / d.width, durationMs: 0 });
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const d = drag.current;
+    drag.current = undefined;
+    if (!d) return;
+    const dx = event.clientX - d.x;
+    const velocity = dx / Math.max(1, event.timeStamp - d.t);
+    if (dx < -d.width / 3 || (dx < -10 && velocity < -0.3)) pageRef.current += 1;
+    else if (dx > d.width / 3 || (dx > 10 && velocity > 0.3)) pageRef.current -= 1;
+    setMotion({ position: pageRef.current, durationMs: SWIPE_MS });
+    restart();
+  };
+
+  const first = Math.floor(motion.position) - 1;
+  const count = images.length;
+  return (
+    <div
+      ref={viewport}
+      className="member-banner"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      <div
+        className="member-banner-track"
+        style={{
+          transform: `translateX(${-motion.position * 100}%)`,
+          transition: motion.durationMs > 0 ? `transform ${motion.durationMs}ms ease` : 'none',
+        }}
+      >
+        {[first, first + 1, first + 2, first + 3].map((page) => (
+          <div
+            key={page}
+            className="member-banner-slide"
+            data-banner={((page % count) + count) % count}
+            style={{ transform: `translateX(${page * 100}%)` }}
+          >
+            {new AssetImageRef(images[((page % count) + count) % count]).image({
+              width: '100%',
+              height: '100%',
+              fit: 'cover',
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
