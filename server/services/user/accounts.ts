@@ -38,18 +38,38 @@ function sha256(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
-/** The WeChat account behind an authorisation code: the same code is the same account. */
+/**
+ * The account behind a code of the app's stand-in parties ("wx_<account>_<nonce>",
+ * "ali_<account>_<nonce>"): every code of one phone's account reaches that account. Any other
+ * code stands for an account of its own.
+ */
+function outsideAccountOf(prefix: 'wx' | 'ali', code: string): string {
+  const match = new RegExp(`^${prefix}_([0-9a-f]{32})_[0-9a-f]{16}$`).exec(code);
+  return match ? `account:${match[1]}` : code;
+}
+
+/** The WeChat account behind an authorisation code. */
 export function wechatIdOf(code: string): string {
-  return `wx_${sha256(`wechat:${code}`).toString('hex').slice(0, 28)}`;
+  return `wx_${sha256(`wechat:${outsideAccountOf('wx', code)}`)
+    .toString('hex')
+    .slice(0, 28)}`;
 }
 
 export function aliIdOf(code: string): string {
-  const digits = [...sha256(`alipay:${code}`)].map((b) => b % 10).join('');
+  const digits = [...sha256(`alipay:${outsideAccountOf('ali', code)}`)].map((b) => b % 10).join('');
   return `2088${digits.slice(0, 12)}`;
 }
 
-/** The phone number that the carrier vouches for behind a one-click token. */
+/** The stand-in carrier's token: "carrier.<the SIM's number>.<nonce>". */
+const CARRIER_TOKEN = /^carrier\.(1[3-9]\d{9})\.[0-9a-f]{24}$/;
+
+/**
+ * The phone number that the carrier vouches for behind a one-click token: the SIM's number for a
+ * token of the app's stand-in carrier, else a number derived from the token.
+ */
 export function mobileOfCarrierToken(token: string): string {
+  const carrier = CARRIER_TOKEN.exec(token);
+  if (carrier) return carrier[1];
   const bytes = [...sha256(`carrier:${token}`)];
   return `1${'35789'[bytes[0] % 5]}${bytes
     .slice(1, 10)
