@@ -1,6 +1,7 @@
 import { deviceProfile } from '../deviceProfile';
 import { showConfirmSheet } from '../ui/systemLayer';
 import type { AlipayResult, AlipaySdk } from '../types';
+import { standInAuthCode } from './outsideAccount';
 import { confirmPayment, readAlipayOrder } from './payments';
 
 function randomCode(prefix: string): string {
@@ -31,7 +32,7 @@ export const browserAlipay = {
       success: 'true',
       result_code: '200',
       app_id: info.get('app_id') ?? '',
-      auth_code: randomCode('ali_'),
+      auth_code: standInAuthCode('ali'),
       scope: info.get('scope') ?? 'kuaijie',
       alipay_open_id: randomCode('open_'),
       user_id: randomCode('2088'),

@@ -7,13 +7,8 @@ import type {
   WeChatResponseListener,
   WeChatSdk,
 } from '../types';
+import { standInAuthCode } from './outsideAccount';
 import { confirmPayment } from './payments';
-
-function randomCode(prefix: string): string {
-  const bytes = new Uint8Array(12);
-  crypto.getRandomValues(bytes);
-  return prefix + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /**
  * The WeChat open SDK's stand-in: WeChat "opens" as a sheet in which the user allows or
@@ -65,7 +60,7 @@ export class BrowserWeChatSdk implements WeChatSdk {
           ? {
               kind: 'auth',
               errCode: 0,
-              code: randomCode('wx_'),
+              code: standInAuthCode('wx'),
               state: request.state,
               lang: 'zh_CN',
               country: 'CN',
