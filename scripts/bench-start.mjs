@@ -1,12 +1,16 @@
-// Start-up benchmark: the built app against an empty React page, both built with Vite and served
-// by `vite preview`, in headless Chromium at 375 x 812. Runs alternate between the two.
-//   cold start:   time until the first frame that shows the splash picture (the empty page: its element)
-//   second start: same browser profile, consent already given: time until "/main" is interactive
-//                 (its layer is in place and its entry slide has finished)
-// Prints the medians and the ratios. BENCH_RUNS sets the runs per side (default 7).
+// Start-up benchmark: the built app against a baseline React page that shows the same splash
+// picture (scripts/bench/), both built with Vite and served by the same `vite preview` set-up (so
+// with the same cache headers), in headless Chromium at 375 x 812.
+//   cold splash:  a fresh context; the time the splash picture is painted (Element Timing
+//                 renderTime of the picture, on both sides)
+//   second start: one browser profile whose consent was given; "/main" in place (the first paint of
+//                 its bottom bar, Element Timing) and settled (its entry slide over); the baseline's
+//                 figure for both is its picture's paint
+// Each side gets one warm-up run, then the runs go in pairs whose order alternates. Printed: the
+// medians of each side and min / median / max of the per-pair ratios app / baseline.
+// BENCH_RUNS sets the pairs per measurement (default 9).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,41 +19,25 @@ import { preview } from 'vite';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort } from './browserEnv.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-const SPLASH_GOAL = 1.3;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const SPLASH_GOAL = 1.0;
+const MAIN_GOAL = 1.5;
 const TIMEOUT_MS = 60_000;
 
-function canConnect(port) {
-  return new Promise((resolve) => {
-    const socket = createConnection({ host: '127.0.0.1', port });
-    socket.setTimeout(1000);
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-    socket.once('timeout', () => {
-      socket.destroy();
-      resolve(false);
-    });
-  });
-}
-
-function median(values) {
+function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const pos = (sorted.length - 1) * q;
+  const low = Math.floor(pos);
+  const high = Math.ceil(pos);
+  return sorted[low] + (sorted[high] - sorted[low]) * (pos - low);
 }
+const median = (values) => quantile(values, 0.5);
 
 function viteBuild(args, env) {
   const result = spawnSync(
     'npx',
     ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env,
-    },
+    { cwd: ROOT, stdio: 'inherit', env },
   );
   if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
@@ -93,6 +81,7 @@ function startServices(ports, dataDir, appOrigin) {
   return { child, ready };
 }
 
+/** Both sides are served by this one set-up: same server, same headers. */
 function serve(dir, port) {
   return preview({
     configFile: false,
@@ -103,65 +92,84 @@ function serve(dir, port) {
   });
 }
 
-// Marks, in the page, the time after the first frame that holds the start element was produced.
-const FIRST_FRAME_PROBE = `(() => {
-  const SELECTOR = '.splash-page, #bench-empty';
-  const mark = () => requestAnimationFrame(() => setTimeout(() => {
-    window.__benchTime = performance.now();
-  }, 0));
-  const observer = new MutationObserver(() => {
-    if (document.querySelector(SELECTOR)) {
-      observer.disconnect();
-      mark();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
-})();`;
-
-// Marks the time once "/main" is in place and its entry slide is over (the empty page: its element).
-const INTERACTIVE_PROBE = `(() => {
-  const ready = () => {
-    if (document.querySelector('#bench-empty')) return true;
-    const main = document.querySelector('.nav-layer[data-route="/main"]:not([class*="nav-exit-"])');
-    if (!main) return false;
-    return !main.getAnimations().some((a) => a.playState === 'running' || a.playState === 'pending');
-  };
-  const tick = () => {
-    if (ready()) setTimeout(() => { window.__benchTime = performance.now(); }, 0);
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
-
-async function measure(page, url) {
-  await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-  await page.waitForFunction('window.__benchTime !== undefined', undefined, {
-    timeout: TIMEOUT_MS,
-  });
-  return page.evaluate('window.__benchTime');
+async function cacheHeaders(url) {
+  const headers = {};
+  for (const path of ['', 'assets/images/splash/splash_all.webp']) {
+    const response = await fetch(url + path);
+    await response.arrayBuffer();
+    if (!response.ok) throw new Error(`${url + path} answered ${response.status}`);
+    headers[path || 'index.html'] = response.headers.get('cache-control') ?? '(none)';
+  }
+  return JSON.stringify(headers);
 }
 
-async function coldStart(browser, url) {
+// Paint observation, installed before the page's first script. The splash picture (the app's
+// `.splash-bg`, the baseline's #bench-splash) and, once "/main" is inserted, its bottom bar get an
+// `elementtiming` name before their first paint; the earliest renderTime of each name is kept.
+// "settled" is the frame in which the "/main" layer has no running animation any more.
+const PROBE = `(() => {
+  const times = (window.__bench = {});
+  const keep = (name, t) => { if (times[name] === undefined || t < times[name]) times[name] = t; };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) keep(e.identifier, e.renderTime || e.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  const mark = (root, selector, name) => {
+    for (const el of root.querySelectorAll(selector)) {
+      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name);
+    }
+  };
+  let main;
+  const settle = (frameTime) => {
+    const running = main.getAnimations({ subtree: true }).some((a) => a.playState !== 'finished');
+    if (running || /nav-exit-/.test(main.className)) requestAnimationFrame(settle);
+    else times.settled = frameTime;
+  };
+  new MutationObserver(() => {
+    mark(document, '.splash-bg, #bench-splash', 'splash');
+    if (!main) {
+      main = document.querySelector('.nav-layer[data-route="/main"]');
+      if (main) requestAnimationFrame(settle);
+    }
+    if (main) mark(main, '.main-bottom-bar, .main-bottom-bar *', 'main');
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+/** Opens the page and waits until the named figures are known. */
+async function measure(page, url, names) {
+  await page.addInitScript(PROBE);
+  await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+  const ready = names
+    .map((n) => `window.__bench && window.__bench.${n} !== undefined`)
+    .join(' && ');
+  await page.waitForFunction(ready, undefined, { timeout: TIMEOUT_MS, polling: 50 });
+  return page.evaluate('window.__bench');
+}
+
+async function coldStart(browser, side) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
-    await context.addInitScript(FIRST_FRAME_PROBE);
-    return await measure(await context.newPage(), url);
+    const times = await measure(await context.newPage(), side.url, ['splash']);
+    return { splash: times.splash };
   } finally {
     await context.close();
   }
 }
 
-async function secondStart(context, url) {
+async function secondStart(context, side) {
   const page = await context.newPage();
   try {
-    await page.addInitScript(INTERACTIVE_PROBE);
-    return await measure(page, url);
+    if (side.name === 'baseline') {
+      const times = await measure(page, side.url, ['splash']);
+      return { inPlace: times.splash, settled: times.splash };
+    }
+    const times = await measure(page, side.url, ['main', 'settled']);
+    return { inPlace: times.main, settled: times.settled };
   } finally {
     await page.close();
   }
 }
 
-/** The first start of a profile: gives consent and waits for the guide or the main page. */
+/** The first start of the profile: gives consent and waits for the guide or the main page. */
 async function primeApp(context, url) {
   const page = await context.newPage();
   try {
@@ -178,31 +186,36 @@ async function primeApp(context, url) {
   }
 }
 
-async function primeEmpty(context, url) {
-  const page = await context.newPage();
-  await page.goto(url, { timeout: TIMEOUT_MS });
-  await page.waitForSelector('#bench-empty', { state: 'attached', timeout: TIMEOUT_MS });
-  await page.close();
+/** One warm-up run of each side, then RUNS pairs; odd pairs run the baseline first. */
+async function paired(label, run, app, baseline) {
+  console.log(`${label}: 1 warm-up each, ${RUNS} pairs in alternating order ...`);
+  await run(app);
+  await run(baseline);
+  const pairs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 === 0 ? [app, baseline] : [baseline, app];
+    const result = {};
+    for (const side of order) result[side.name] = await run(side);
+    pairs.push(result);
+  }
+  return pairs;
 }
 
-function report(label, appTimes, emptyTimes, goal) {
-  const app = median(appTimes);
-  const empty = median(emptyTimes);
-  const ratio = app / empty;
+function report(label, pairs, key, goal) {
+  const app = pairs.map((p) => p.app[key]);
+  const base = pairs.map((p) => p.baseline[key]);
+  const ratios = pairs.map((p) => p.app[key] / p.baseline[key]);
+  const fmt = (values) => values.map((v) => v.toFixed(0)).join(' ');
   const verdict =
-    goal === undefined
-      ? ''
-      : ratio <= goal
-        ? `  (goal <= ${goal}: met)`
-        : `  (goal <= ${goal}: missed)`;
-  console.log(`${label}`);
+    goal === undefined ? '' : median(ratios) <= goal ? '  (aim met)' : '  (aim missed)';
+  console.log(label);
+  console.log(`  app       median ${median(app).toFixed(1).padStart(6)} ms   runs ${fmt(app)}`);
+  console.log(`  baseline  median ${median(base).toFixed(1).padStart(6)} ms   runs ${fmt(base)}`);
   console.log(
-    `  app   median ${app.toFixed(1)} ms   runs ${appTimes.map((t) => t.toFixed(0)).join(' ')}`,
+    `  ratio     min ${Math.min(...ratios).toFixed(2)}   median ${median(ratios).toFixed(2)}   ` +
+      `max ${Math.max(...ratios).toFixed(2)}` +
+      (goal === undefined ? '' : `   aim <= ${goal.toFixed(1)}${verdict}`),
   );
-  console.log(
-    `  empty median ${empty.toFixed(1)} ms   runs ${emptyTimes.map((t) => t.toFixed(0)).join(' ')}`,
-  );
-  console.log(`  ratio ${ratio.toFixed(2)}${verdict}`);
 }
 
 async function main() {
@@ -210,14 +223,14 @@ async function main() {
   if (!executablePath)
     throw new Error('Chromium was not found: install "chromium" or set CHROMIUM_PATH');
 
-  const names = ['user', 'wallpaper', 'payment', 'report', 'business', 'app', 'empty'];
+  const names = ['user', 'wallpaper', 'payment', 'report', 'business', 'app', 'baseline'];
   const ports = {};
   for (const name of names) ports[name] = await freePort();
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const appDir = join(work, 'app');
-  const emptyDir = join(work, 'empty');
-  const appUrl = `http://localhost:${ports.app}/`;
-  const emptyUrl = `http://localhost:${ports.empty}/`;
+  const baselineDir = join(work, 'baseline');
+  const app = { name: 'app', url: `http://localhost:${ports.app}/` };
+  const baseline = { name: 'baseline', url: `http://localhost:${ports.baseline}/` };
   const cleanups = [() => rmSync(work, { recursive: true, force: true })];
 
   try {
@@ -231,14 +244,14 @@ async function main() {
       VITE_BUSINESS_SERVICE_BASE_URL: `http://localhost:${ports.business}`,
       VITE_AGREEMENT_SITE_BASE_URL: `http://localhost:${ports.user}/agreement`,
     };
-    console.log('Building the app and the empty page ...');
+    console.log('Building the app and the baseline page ...');
     viteBuild(['--outDir', appDir], env);
     viteBuild(
-      ['scripts/bench', '--config', 'scripts/bench/vite.config.mjs', '--outDir', emptyDir],
+      ['scripts/bench', '--config', 'scripts/bench/vite.config.mjs', '--outDir', baselineDir],
       env,
     );
 
-    const services = startServices(ports, join(work, 'data'), `http://localhost:${ports.app}`);
+    const services = startServices(ports, join(work, 'data'), app.url.replace(/\/$/, ''));
     cleanups.unshift(
       () =>
         new Promise((resolve) => {
@@ -248,27 +261,19 @@ async function main() {
         }),
     );
     await services.ready;
-    if (!(await canConnect(ports.user))) {
-      console.warn(
-        'Warning: the stand-in services do not accept connections; the app runs without them.',
-      );
-    }
-    const servers = [await serve(appDir, ports.app), await serve(emptyDir, ports.empty)];
+    const servers = [await serve(appDir, ports.app), await serve(baselineDir, ports.baseline)];
     for (const server of servers) {
       cleanups.unshift(() => new Promise((resolve) => server.httpServer.close(() => resolve())));
     }
+    const headers = [await cacheHeaders(app.url), await cacheHeaders(baseline.url)];
+    if (headers[0] !== headers[1]) throw new Error(`cache headers differ: ${headers.join(' / ')}`);
+    console.log(`Cache-Control of both servers: ${headers[0]}`);
 
     const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
     cleanups.unshift(() => browser.close());
-    console.log(`Cold starts (${RUNS} per side, alternating) ...`);
-    const cold = { app: [], empty: [] };
-    for (let i = 0; i < RUNS; i++) {
-      cold.app.push(await coldStart(browser, appUrl));
-      cold.empty.push(await coldStart(browser, emptyUrl));
-    }
+    const cold = await paired('Cold starts', (side) => coldStart(browser, side), app, baseline);
 
-    const profile = join(work, 'profile');
-    const context = await chromium.launchPersistentContext(profile, {
+    const context = await chromium.launchPersistentContext(join(work, 'profile'), {
       ...PHONE_CONTEXT,
       executablePath,
       headless: true,
@@ -276,18 +281,13 @@ async function main() {
     });
     cleanups.unshift(() => context.close());
     console.log('First start of the profile (consent) ...');
-    await primeApp(context, appUrl);
-    await primeEmpty(context, emptyUrl);
-    console.log(`Second starts (${RUNS} per side, alternating) ...`);
-    const warm = { app: [], empty: [] };
-    for (let i = 0; i < RUNS; i++) {
-      warm.app.push(await secondStart(context, appUrl));
-      warm.empty.push(await secondStart(context, emptyUrl));
-    }
+    await primeApp(context, app.url);
+    const warm = await paired('Second starts', (side) => secondStart(context, side), app, baseline);
 
     console.log('');
-    report('First frame of "/splash", cold start', cold.app, cold.empty, SPLASH_GOAL);
-    report('"/main" interactive, second start', warm.app, warm.empty);
+    report('Splash picture painted, cold start', cold, 'splash', SPLASH_GOAL);
+    report('"/main" in place, second start', warm, 'inPlace', MAIN_GOAL);
+    report('"/main" settled (entry slide over), second start', warm, 'settled');
   } finally {
     for (const cleanup of cleanups) {
       try {
