@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { TabPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { Container } from '@/framework';
+import {
+  DynamicWallpaperController,
+  ThreeDWallpaperController,
+} from './category/CategoryListController';
+import { DynamicWallpaperPage } from './category/CategoryListPage';
+import { FeaturedController } from './featured/FeaturedController';
+import { FeaturedPage } from './featured/FeaturedPage';
+import { HomeController } from './home/HomeController';
+import { HomePage } from './home/HomePage';
 
 /** The main page's wallpaper tabs: "壁纸库", "精选壁纸" and "动态专区". */
 export const wallpaperTabs: {
@@ -7,10 +16,15 @@ export const wallpaperTabs: {
   featured: () => ReactNode;
   dynamic: () => ReactNode;
 } = {
-  home: () => <TabPlaceholderPage title="壁纸库" />,
-  featured: () => <TabPlaceholderPage title="精选壁纸" />,
-  dynamic: () => <TabPlaceholderPage title="动态专区" />,
+  home: () => <HomePage controller={Container.find(HomeController)} />,
+  featured: () => <FeaturedPage controller={Container.find(FeaturedController)} />,
+  dynamic: () => <DynamicWallpaperPage controller={Container.find(DynamicWallpaperController)} />,
 };
 
 /** Registers the controllers of the wallpaper tabs (and the 3D list) with the main page's route. */
-export function registerWallpaperTabControllers(): void {}
+export function registerWallpaperTabControllers(): void {
+  Container.lazyPut(FeaturedController, () => new FeaturedController());
+  Container.lazyPut(HomeController, () => new HomeController());
+  Container.lazyPut(DynamicWallpaperController, () => new DynamicWallpaperController());
+  Container.lazyPut(ThreeDWallpaperController, () => new ThreeDWallpaperController());
+}
