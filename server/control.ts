@@ -7,6 +7,7 @@ import type { ScriptedAnswer } from './protocol/scripts';
 import { getMeta, setMeta } from './state/db';
 import { resetToSeed, type AppConfigState, type AppUpdateState } from './state/seed';
 import { parseTime } from './state/time';
+import { MAX_COPIES, addWallpaperCopies } from './state/wallpaperCopies';
 import {
   authenticate,
   customerAssetJson,
@@ -239,6 +240,24 @@ function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
     })();
     return reply(res, describeUser(ctx, user, session));
+  });
+
+  app.post('/__control/wallpapers', (req, res) => {
+    const body = object(req.body, 'body');
+    const categoryId = optional<number>(body, 'categoryId', 'number');
+    const count = optional<number>(body, 'count', 'number');
+    if (categoryId === undefined || !Number.isInteger(categoryId))
+      bad('categoryId must be an integer');
+    if (count === undefined || !Number.isInteger(count) || count < 1 || count > MAX_COPIES) {
+      bad(`count must be 1 to ${MAX_COPIES}`);
+    }
+    const favoriteOf =
+      body.favoriteOf === undefined
+        ? undefined
+        : targetUser(ctx, object(body.favoriteOf, 'favoriteOf')).user.id;
+    const result = addWallpaperCopies(ctx.db, categoryId, count, favoriteOf);
+    if (!result) throw new ApiError(CODE.notFound, 'unknown category', 404);
+    return reply(res, result);
   });
 
   app.get('/__control/script', (_req, res) => reply(res, ctx.scripts.pending()));
