@@ -13,6 +13,8 @@ import { browserAccelerometer } from './browser/accelerometer';
 import { browserFiles } from './browser/files';
 import { BrowserMediaFileCache } from './browser/mediaCache';
 import { browserMediaLibrary, installGalleryShortcut } from './browser/mediaLibrary';
+import { browserPictures, installAlbumShortcut } from './browser/pictureGallery';
+import { browserDialer, withDialer } from './browser/dialer';
 import { createInPageMessengers } from './messenger';
 import { installNativePlugins } from './native';
 import type { Platform } from './types';
@@ -20,6 +22,7 @@ import type { Platform } from './types';
 const messengers = createInPageMessengers();
 installNativePlugins(messengers.native);
 if (typeof window !== 'undefined') installGalleryShortcut(browserMediaLibrary);
+if (typeof window !== 'undefined') installAlbumShortcut(browserPictures);
 
 /** The platform services of this build: the browser's own, and stand-ins of the rest. */
 export const platform = {
@@ -28,7 +31,7 @@ export const platform = {
   packageInfo: browserPackageInfo,
   connectivity: browserConnectivity,
   permissions: browserPermissions,
-  urlLauncher: browserUrlLauncher,
+  urlLauncher: withDialer(browserUrlLauncher, browserDialer),
   appProcess: browserAppProcess,
   clipboard: browserClipboard,
   weChat: new BrowserWeChatSdk(),
@@ -37,6 +40,8 @@ export const platform = {
   mediaCache: new BrowserMediaFileCache(browserFiles),
   accelerometer: browserAccelerometer,
   mediaLibrary: browserMediaLibrary,
+  pictures: browserPictures,
+  dialer: browserDialer,
 } satisfies Platform;
 
 export { setPaymentConfirmHook, type PaidOrder, type PaymentConfirmHook } from './browser/payments';

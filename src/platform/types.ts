@@ -227,6 +227,50 @@ export interface MediaLibrary {
   openGallery(): Promise<void>;
 }
 
+// -- Pictures (the phone's gallery and album) and the dialler ------------------------------------
+
+/** A picture of the phone's album. */
+export interface AlbumPicture {
+  /** Absolute path of the file on the phone. */
+  readonly path: string;
+  /** The file's name. */
+  readonly name: string;
+  /** When it was added, in milliseconds since the epoch. */
+  readonly createdAt: number;
+}
+
+/** The album saver's answer: "isSuccess", then the saved file's path or the reason it failed. */
+export interface SaveImageResult {
+  isSuccess: boolean;
+  filePath: string | null;
+  errorMessage: string | null;
+}
+
+/** The phone's pictures: the gallery picker, the album that saved pictures go to, their files. */
+export interface PictureGallery {
+  /** The gallery picker for one image; the picked picture's path, undefined when cancelled. */
+  pickImage(): Promise<string | undefined>;
+  /** A picture of the phone opened for showing; undefined when there is none at the path. */
+  open(path: string): Promise<PlayableMedia | undefined>;
+  /** The picture's file as it is (no resizing, no recompression); fails with a `PlatformError`. */
+  read(path: string): Promise<File>;
+  /**
+   * Decodes the image bytes and saves them to the album as a JPEG of that quality (1 to 100)
+   * under the file name (one path segment); a failure is answered, never thrown.
+   */
+  saveImage(bytes: Uint8Array, options: { quality: number; name: string }): Promise<SaveImageResult>;
+  /** The album's pictures, newest first. */
+  list(): Promise<AlbumPicture[]>;
+  /** The album screen; resolves when the user leaves it. */
+  openAlbum(): Promise<void>;
+}
+
+/** The phone's dialler. */
+export interface Dialer {
+  /** Shows the dialler with the number filled in; resolves when the user leaves it. */
+  dial(number: string): Promise<void>;
+}
+
 /** Every platform service the app uses, picked in one place (`platform`). */
 export interface Platform {
   readonly messenger: PlatformMessenger;
@@ -243,6 +287,8 @@ export interface Platform {
   readonly mediaCache: MediaFileCache;
   readonly accelerometer: Accelerometer;
   readonly mediaLibrary: MediaLibrary;
+  readonly pictures: PictureGallery;
+  readonly dialer: Dialer;
 }
 
 export type { NetworkType, RuntimePermission };
