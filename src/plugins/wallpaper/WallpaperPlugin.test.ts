@@ -20,6 +20,7 @@ import {
   WallpaperPlugin,
   WallpaperScaleMode,
   WallpaperTarget,
+  isLocalServiceMediaUrl,
   isValidHttpsUrl,
   type WallpaperRequest,
   type WallpaperSource,
@@ -107,6 +108,24 @@ describe('isValidHttpsUrl', () => {
     ['', false],
   ])('%s -> %s', (url, valid) => {
     expect(isValidHttpsUrl(url)).toBe(valid);
+  });
+});
+
+describe('isLocalServiceMediaUrl (the local stand-in services)', () => {
+  const service = 'http://localhost:8102';
+  it.each([
+    ['http://localhost:8102/media/images/w001.jpg', true],
+    ['http://localhost:8103/media/images/w001.jpg', false],
+    ['http://img.example.com/a.png', false],
+    ['http://user@localhost:8102/media/a.jpg', false],
+    ['http://localhost:8102/media/a.jpg#x', false],
+    [' http://localhost:8102/media/a.jpg', false],
+  ])('%s -> %s', (url, local) => {
+    expect(isLocalServiceMediaUrl(url, service)).toBe(local);
+  });
+
+  it('never holds when the configured service is https', () => {
+    expect(isLocalServiceMediaUrl('http://localhost/a.jpg', 'https://localhost')).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings';
 import { debugPrint } from '@/store/log';
 import { FormatError } from '@/channel/errors';
 import { defineEnum, mapEnum, type EnumValue } from '@/channel/wireTypes';
@@ -115,6 +116,37 @@ export function isValidHttpsUrl(text: string): boolean {
   return authority.replace(/:\d*$/, '') !== '' && parsed.hostname !== '';
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Media of the local stand-in services: plain http on a loopback host at the origin of the
+ * configured wallpaper service, which serves the media. Real services are https, so this never
+ * holds against them.
+ */
+export function isLocalServiceMediaUrl(
+  text: string,
+  serviceBaseUrl: string = settings.wallpaperServiceBaseUrl,
+): boolean {
+  let url: URL;
+  let service: URL;
+  try {
+    url = new URL(text);
+    service = new URL(serviceBaseUrl);
+  } catch {
+    return false;
+  }
+  return (
+    text === text.trim() &&
+    !text.includes('#') &&
+    url.protocol === 'http:' &&
+    service.protocol === 'http:' &&
+    LOOPBACK_HOSTS.has(url.hostname) &&
+    url.origin === service.origin &&
+    url.username === '' &&
+    url.password === ''
+  );
+}
+
 /** The validation error text of a source, or nothing when it is valid. */
 export function validateWallpaperSource(
   source: WallpaperSource,
@@ -124,7 +156,10 @@ export function validateWallpaperSource(
   const hasFile = source.filePath !== undefined && source.filePath !== null;
   if (hasUrl === hasFile) return `${label} source must contain exactly one value.`;
   if (hasUrl) {
-    return isValidHttpsUrl(source.url!) ? undefined : `${label} URL must be a valid HTTPS URL.`;
+    const url = source.url!;
+    return isValidHttpsUrl(url) || isLocalServiceMediaUrl(url)
+      ? undefined
+      : `${label} URL must be a valid HTTPS URL.`;
   }
   return source.filePath!.trim() !== '' ? undefined : `${label} file path cannot be empty.`;
 }
