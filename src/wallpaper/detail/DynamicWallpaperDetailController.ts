@@ -88,7 +88,10 @@ export class DynamicWallpaperDetailController extends BaseController {
     this.reportDetailEnd();
     if (this.fromRoutes === Routes.dynamicWallpaperPage) {
       Container.maybeFind(MainController)?.startTabUsage();
-    } else {
+    } else if (
+      this.fromRoutes === Routes.threeDWallpaperPage ||
+      this.fromRoutes === Routes.staticWallpaperPage
+    ) {
       runDetailReturn(this.fromRoutes);
     }
     super.onClose();
