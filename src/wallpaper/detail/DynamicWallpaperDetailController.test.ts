@@ -84,7 +84,7 @@ describe('loadDetail', () => {
     ['code 200 without data', () => Promise.resolve(envelope(200)), '获取失败'],
   ])('%s: the toast, then the page closes one second later', async (_, answer, text) => {
     vi.useFakeTimers();
-    const { deps, remote } = fakes(answer as DetailRemote['detail']);
+    const { deps, remote } = fakes(answer);
     open(deps, Routes.home);
     await vi.advanceTimersByTimeAsync(0);
     expect(remote.detail).toHaveBeenCalledWith({ id: 12, userId: '' });

@@ -13,6 +13,8 @@ import { WallpaperService } from './WallpaperService';
 
 const S = WallpaperOperationStatus;
 
+type Answer = (request: { source: unknown }) => Promise<WallpaperResult>;
+
 function fakePlugin(answer: () => Promise<WallpaperResult>) {
   const api = {
     isXiaomiDevice: vi.fn(() => Promise.resolve(false)),
@@ -20,8 +22,8 @@ function fakePlugin(answer: () => Promise<WallpaperResult>) {
   };
   const plugin = {
     api,
-    applyWallpaper: vi.fn(answer),
-    openLiveWallpaperPreview: vi.fn(answer),
+    applyWallpaper: vi.fn<Answer>(answer),
+    openLiveWallpaperPreview: vi.fn<Answer>(answer),
     openParallaxWallpaperPreview: vi.fn(() => Promise.resolve(true)),
     jumpToPermissionSettings: vi.fn(() => Promise.resolve()),
   };
@@ -158,7 +160,7 @@ describe('live sets', () => {
     expect(result).toMatchObject({ success, message });
     expect(plugin.openLiveWallpaperPreview).toHaveBeenCalledTimes(calls);
     if (calls) {
-      expect(plugin.openLiveWallpaperPreview.mock.calls[0][0].source).toEqual({
+      expect(plugin.openLiveWallpaperPreview.mock.calls[0]?.[0].source).toEqual({
         filePath: '/gallery/a.mp4',
         mutedAudio: false,
       });

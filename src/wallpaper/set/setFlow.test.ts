@@ -38,7 +38,7 @@ beforeEach(async () => {
   await openMemoryPrefs();
   trace = [];
   started = Date.now();
-  vi.spyOn(Overlay, 'showToast').mockImplementation((text: string, ms: number) => {
+  vi.spyOn(Overlay, 'showToast').mockImplementation((text: string, ms?: number) => {
     trace.push(`${Date.now() - started} toast ${text} ${ms}`);
     return Promise.resolve();
   });
@@ -65,10 +65,10 @@ async function answerSheet(name: string, value: unknown): Promise<void> {
   await flush();
 }
 
-function resume(): Promise<void> {
+async function resume(): Promise<void> {
   AppLifecycle.enterBackground();
   AppLifecycle.returnToForeground();
-  return flush();
+  await flush();
 }
 
 describe('rights gate', () => {
