@@ -3,7 +3,7 @@ import type { PointerEvent } from 'react';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import { AgreementLine } from './AgreementLine';
 import type { LoginController } from './LoginController';
-import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from './mobile';
+import { CODE_MAX_LENGTH } from './mobile';
 import { LoginHeader, LoginTopBar, OtherLogins } from './loginViews';
 import './loginPages.css';
 
@@ -15,6 +15,7 @@ function blurOnOutsideTap(event: PointerEvent): void {
   if (active instanceof HTMLElement && active.tagName === 'INPUT') active.blur();
 }
 
+/** Its filters cut the number to 11 digits after dropping the rest, so it has no length limit. */
 const PhoneField = observer(function PhoneField({ controller }: { controller: LoginController }) {
   return (
     <label className="login-field">
@@ -23,7 +24,6 @@ const PhoneField = observer(function PhoneField({ controller }: { controller: Lo
         type="tel"
         inputMode="tel"
         autoComplete="tel"
-        maxLength={PHONE_MAX_LENGTH}
         placeholder="请输入手机号"
         aria-label="手机号"
         value={controller.phone.value}
