@@ -8,6 +8,7 @@ import {
   WallpaperTarget,
 } from '@/plugins/wallpaper/WallpaperPlugin';
 import { DEVICE_PROFILE_KEY } from '../deviceProfile';
+import { browserFiles } from '../browser/files';
 import { closeAllSystemLayers, openLayer } from '../ui/systemLayer';
 import { deviceWallpapers } from './WallpaperNative';
 
@@ -77,6 +78,32 @@ describe('wallpaper native stand-in', () => {
       service: 'video',
       url: 'https://a.example/v.mp4',
       mutedAudio: false,
+    });
+  });
+
+  it('plays a local video file in the preview; a missing file fails without a preview', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const request = (filePath: string) =>
+      plugin.openLiveWallpaperPreview({
+        source: { filePath, mutedAudio: true },
+        target: WallpaperTarget.home,
+        scaleMode: WallpaperScaleMode.centerCrop,
+        allowSystemFallback: false,
+      });
+    expect((await request('/gallery/none.mp4')).status).toBe(WallpaperOperationStatus.failed);
+    expect(openLayer('wallpaperPreview')).toBeUndefined();
+    await browserFiles.write('/gallery/clip.mp4', new Blob(['v'], { type: 'video/mp4' }));
+    expect((await request('/gallery/clip.mp4')).status).toBe(
+      WallpaperOperationStatus.previewOpened,
+    );
+    const video = openLayer('wallpaperPreview')!.element.querySelector('video')!;
+    expect(video.getAttribute('src')).toMatch(/^blob:/);
+    expect(video.muted).toBe(true);
+    click('wallpaperPreview', '设为壁纸');
+    expect(deviceWallpapers().live).toEqual({
+      service: 'video',
+      filePath: '/gallery/clip.mp4',
+      mutedAudio: true,
     });
   });
 
