@@ -102,6 +102,6 @@ export async function onMergeResult(answer: ApiResponseResult<unknown>): Promise
     return;
   }
   void showToast('权益同步成功');
-  await Container.find(AppStateService).fetchUserAsset();
+  await Container.maybeFind(AppStateService)?.fetchUserAsset();
   EventBus.emit('member', true);
 }
