@@ -133,6 +133,9 @@ export class PaymentController extends Controller {
   async createOrder(): Promise<void> {
     if (this.isPurchasing) return;
     const release = this.hold();
+    // The identity number serves the one binding request of this order, then it is gone.
+    const cardId = this.cardId;
+    this.cardId = '';
     try {
       const body: JsonMap = {
         productId: this.package ? String(this.package.id) : undefined,
@@ -151,7 +154,7 @@ export class PaymentController extends Controller {
           return;
         }
       } else if (this.payMethod === PayMethod.third) {
-        void this.startBankCardPay();
+        void this.startBankCardPay(cardId);
         return;
       }
       await this.payOrder();
@@ -309,14 +312,9 @@ export class PaymentController extends Controller {
   }
 
   /** Asks the partner for the card binding of `order`, then opens its payment page. */
-  async startBankCardPay(): Promise<void> {
+  async startBankCardPay(cardId: string = this.cardId): Promise<void> {
     const release = this.hold();
-    const body: JsonMap = {
-      orderNo: this.order.orderNo,
-      cardName: this.cardName,
-      cardId: this.cardId,
-    };
-    // The identity number is not kept past its one use.
+    const body: JsonMap = { orderNo: this.order.orderNo, cardName: this.cardName, cardId };
     this.cardId = '';
     try {
       const answer = await this.services.remotes.oneKeyBindCard(body);

@@ -10,7 +10,6 @@ import { showToast } from '@/common/toast';
 import { FromWhere, PayMethod } from '@/models/enums';
 import { PayTaoCan } from '@/models/vip';
 import { AppStatisticsManager } from '@/plugins/statistics/AppStatisticsManager';
-import { memberCenterFeature, onMemberCenterLifecycle } from '@/plugins/statistics/usageLifecycle';
 import { getCurrentUser } from '@/store/session';
 import { AppLog } from '@/store/log';
 import { openBankCardForm } from '../bankCard/openBankCardForm';
@@ -18,6 +17,7 @@ import type { BankCardSubmit } from '../bankCard/BankCardFormController';
 import { PaymentController } from '../PaymentController';
 import { agreementText } from './agreementText';
 import { memberComments, type MemberComment } from './memberCentreData';
+import { memberCenterFeature, onMemberCenterLifecycle } from './memberCenterLifecycle';
 import { defaultPayMethod } from './packageView';
 
 const REQUESTING = '正在请求中...';
