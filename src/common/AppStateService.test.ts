@@ -6,6 +6,7 @@ import { CustomerAsset } from '@/models/identity';
 import { VipPackageModel, VipPackageResult } from '@/models/vip';
 import { envelope, openMemoryPrefs, registerAppState } from '../../test/appFakes';
 import type { MemoryKeyValueStore } from '../../test/memoryStore';
+import { AppStateService } from './AppStateService';
 
 let store: MemoryKeyValueStore;
 let events: boolean[];
@@ -105,6 +106,17 @@ describe('fetchUserAsset', () => {
     await expect(service.fetchUserAsset()).resolves.toBeUndefined();
     expect(store.values.get(PrefKeys.userAsset)).toBe(cached);
     expect(store.values.has(PrefKeys.userAssetTime)).toBe(false);
+  });
+});
+
+describe('hasVipAsset', () => {
+  it.each([
+    ['no cached asset', false, undefined],
+    ['a cached non-VIP asset', false, { is_vip: false }],
+    ['a cached VIP asset', true, { is_vip: true }],
+  ])('with %s answers %s', async (_, expected, asset) => {
+    if (asset) await PrefsUtil.putObject(PrefKeys.userAsset, asset);
+    expect(AppStateService.hasVipAsset()).toBe(expected);
   });
 });
 
