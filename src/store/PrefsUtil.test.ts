@@ -6,7 +6,7 @@ describe('PrefsUtil', () => {
   it('answers defaults and writes nothing before the store is open', async () => {
     PrefsUtil.resetForTests();
     localStorage.setItem('token', 'stored');
-    expect(PrefsUtil.getToken()).toBe('');
+    expect(PrefsUtil.getString('token')).toBe('');
     expect(PrefsUtil.getPrivacyStatus()).toBe(false);
     expect(PrefsUtil.getObject(PrefKeys.userAsset)).toBeUndefined();
     expect(PrefsUtil.putString('token', 'x')).toBeUndefined();
@@ -14,7 +14,7 @@ describe('PrefsUtil', () => {
     expect(localStorage.getItem('token')).toBe('stored');
 
     await PrefsUtil.getInstance();
-    expect(PrefsUtil.getToken()).toBe('stored');
+    expect(PrefsUtil.getString('token')).toBe('stored');
     await expect(PrefsUtil.setPrivacyAgreed()).resolves.toBe(true);
     expect(PrefsUtil.getPrivacyStatus()).toBe(true);
     expect(localStorage.getItem('privacy_status')).toBe('true');

@@ -3,7 +3,10 @@ import { openKeyValueStore, type KeyValueStore } from '@/platform/preferences';
 import { AppConfiguration } from '@/models/appConfig';
 import { CustomerAsset } from '@/models/identity';
 
-/** Every preference key the app uses, under its stored name. */
+/**
+ * Every preference key the app uses, under its stored name. "token" and "user_info" are read and
+ * written only by the session (store/session.ts).
+ */
 export const PrefKeys = {
   privacyStatus: 'privacy_status',
   token: 'token',
@@ -57,7 +60,11 @@ export class PrefsUtil {
   }
 
   static getObject(key: string): JsonMap | undefined {
-    const text = store?.getString(key);
+    return PrefsUtil.objectOf(store?.getString(key));
+  }
+
+  /** A stored text as a JSON object; absent when it is empty or not a JSON object. */
+  static objectOf(text: string | undefined): JsonMap | undefined {
     if (text === undefined || text === '') return undefined;
     try {
       const value: unknown = JSON.parse(text);
@@ -93,10 +100,6 @@ export class PrefsUtil {
 
   static remove(key: string): Promise<boolean> | undefined {
     return store?.remove(key);
-  }
-
-  static getToken(): string {
-    return PrefsUtil.getString(PrefKeys.token);
   }
 
   static getUserAsset(): CustomerAsset | undefined {

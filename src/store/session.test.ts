@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import { UserInfo } from '@/models/identity';
 import { MemoryKeyValueStore } from '../../test/memoryStore';
-import { clearUserCache, getCurrentUser, isAccountLogin, saveToken, saveUserInfo } from './session';
+import {
+  clearUserCache,
+  currentUserToken,
+  getCurrentUser,
+  getToken,
+  isAccountLogin,
+  saveToken,
+  saveUserInfo,
+} from './session';
 
 let store: MemoryKeyValueStore;
 beforeEach(() => {
@@ -28,7 +36,17 @@ describe('with the store open', () => {
     expect(await saveUserInfo(user)).toBe(true);
     expect(await saveToken(user.token)).toBe(true);
     expect(getCurrentUser()?.values()).toEqual(user.values());
-    expect(PrefsUtil.getToken()).toBe('tok');
+    expect(getToken()).toBe('tok');
+  });
+
+  it("gives the stored user's token, following each change of the stored user", async () => {
+    expect(currentUserToken()).toBe('');
+    await saveUserInfo(UserInfo.fromJson({ token: 'a' }));
+    expect(currentUserToken()).toBe('a');
+    await saveUserInfo(UserInfo.fromJson({ token: 'b' }));
+    expect(currentUserToken()).toBe('b');
+    await PrefsUtil.putString(PrefKeys.userInfo, '{"token": 7}');
+    expect(() => currentUserToken()).toThrow();
   });
 
   it('reads an empty entry as no user', async () => {

@@ -1,5 +1,5 @@
 import { Container, Nav, addPostFrameCallback } from '@/framework';
-import { saveToken, saveUserInfo } from '@/store/session';
+import { getToken, saveToken, saveUserInfo } from '@/store/session';
 import { AgreementUrls } from '@/common/AgreementUrls';
 import { BaseController } from '@/common/BaseController';
 import { AppLog } from '@/store/log';
@@ -126,7 +126,7 @@ export class SplashController extends BaseController {
   }
 
   async finishLaunch(): Promise<void> {
-    if (PrefsUtil.getToken() === '') await this.registerTourist();
+    if (getToken() === '') await this.registerTourist();
     await this.appState.fetchUserAsset();
     void Nav.offAllNamed(this.isFirstLaunch ? Routes.launcherGuide : Routes.main);
   }
