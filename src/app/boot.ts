@@ -1,6 +1,8 @@
 import { Container, Nav } from '@/framework';
 import { configureUiDefaults } from '@/common/uiDefaults';
 import { setDeviceInfoProvider } from '@/net/http/deviceInfo';
+import { setRequestOverlay } from '@/net/http/requestOverlay';
+import { Overlay } from '@/common/overlay';
 import { StatisticsSdk } from '@/plugins/statistics/StatisticsSdk';
 import { CustomerServiceStore } from '@/mine';
 import { installAntdRender } from './antdSetup';
@@ -16,7 +18,9 @@ import { Routes } from '@/common/routeNames';
 export async function bootServices(): Promise<void> {
   installAntdRender();
   installDevPaymentConfirmation();
+  // What the lower layers need from above is handed down here, never imported upward.
   setDeviceInfoProvider(StatisticsSdk);
+  setRequestOverlay(Overlay);
   configureUiDefaults();
   await Container.putAsync(AppStateService, async () => new AppStateService(), { permanent: true });
   const store = await Container.putAsync(

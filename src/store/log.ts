@@ -32,6 +32,15 @@ export class Logger {
     private readonly output: (level: LogLevel, lines: string[]) => void,
   ) {}
 
+  /** Whether a line would be written: callers build costly texts only then. */
+  get enabled(): boolean {
+    try {
+      return this.admits();
+    } catch {
+      return false;
+    }
+  }
+
   debug(message: unknown): void {
     this.log('debug', message);
   }

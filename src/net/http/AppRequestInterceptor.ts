@@ -1,11 +1,12 @@
-import { getCurrentUser } from '@/store/session';
+import { currentUserToken } from '@/store/session';
 import { AppLog } from '@/store/log';
-import { Overlay } from '@/common/overlay';
 import { settings } from '@/config/settings';
 import { isJsonMap, showValue, type JsonMap } from '@/models/fields';
 import { decryptResponseText, encryptParamValue } from '../crypto/paramCipher';
+import { parseAnswerJson } from '../json';
 import { getDeviceId, getDeviceModel, getStoredOaid } from './deviceInfo';
 import { MultipartForm } from './MultipartForm';
+import { requestOverlay } from './requestOverlay';
 import {
   HttpResponse,
   type ErrorHandler,
@@ -50,12 +51,17 @@ function isEmptyValue(value: unknown): boolean {
 
 function storedToken(): string {
   try {
-    return getCurrentUser()?.token ?? '';
+    return currentUserToken();
   } catch (error) {
     // A stored user that no longer parses sends no token rather than failing every request.
     AppLog.logger.error(`stored user unreadable: ${String(error)}`);
     return '';
   }
+}
+
+function dismissOverlay(): void {
+  const overlay = requestOverlay();
+  if (overlay.isShow) overlay.dismiss();
 }
 
 /**
@@ -68,7 +74,7 @@ export class AppRequestInterceptor implements Interceptor {
     const token = storedToken();
     if (token !== '' && !options.hasHeader('token')) options.setHeader('token', token);
 
-    if (options.header('showLoading') === true) void Overlay.showSpinner();
+    if (options.header('showLoading') === true) requestOverlay().showSpinner();
 
     const report = isReportRequest(options);
     const common = await commonParameters(report);
@@ -116,13 +122,15 @@ export class AppRequestInterceptor implements Interceptor {
   }
 
   async onResponse(response: HttpResponse, handler: ResponseHandler): Promise<void> {
-    if (Overlay.isShow) void Overlay.dismiss();
+    dismissOverlay();
     const data = response.data;
     let decoded: unknown;
     if (isJsonMap(data)) {
-      decoded = JSON.parse(JSON.stringify(data));
+      // Decoded by the client from this answer's own bytes: plain maps and lists already, and
+      // nobody else holds them, so no copy is made.
+      decoded = data;
     } else if (typeof data === 'string') {
-      decoded = JSON.parse(await decryptResponseText(data));
+      decoded = parseAnswerJson(await decryptResponseText(data));
     } else {
       handler.next(response);
       return;
@@ -131,7 +139,7 @@ export class AppRequestInterceptor implements Interceptor {
   }
 
   onError(error: HttpError, handler: ErrorHandler): void {
-    if (Overlay.isShow) void Overlay.dismiss();
+    dismissOverlay();
     handler.next(error);
   }
 }

@@ -2,6 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTestServer } from '../../../test/httpTestServer';
 import { AppHttpClient } from './clients';
+import { LoggingInterceptor } from './LoggingInterceptor';
+import { logText } from './logText';
+import { UnsafeIntegerError } from '../json';
 import { HttpClient } from './HttpClient';
 import { setStreamType, type ResultKind } from './restCall';
 import { HttpResponse, RequestOptions, type Interceptor, type ResponseType } from './types';
@@ -134,6 +137,69 @@ describe('answer decoding', () => {
     server.reply = () => ({ headers: { 'content-type': 'application/json' }, body: '{oops' });
     const client = new HttpClient({ baseUrl: server.baseUrl });
     await expect(post(client, '/bad')).rejects.toThrow(/Format error/);
+  });
+});
+
+describe('answers the app keeps as they are', () => {
+  const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  /** How deep the answer's "data" holds lists. */
+  function depthOf(response: { data: unknown }): number {
+    let depth = 0;
+    let item = (response.data as { data: unknown }).data;
+    for (; Array.isArray(item); item = item[0] as unknown) depth++;
+    return depth;
+  }
+
+  it.each(['application/json', 'text/plain'])(
+    'takes an answer nested 5,000 levels deep (%s), logging off and on',
+    async (contentType) => {
+      server.reply = () => ({
+        headers: { 'content-type': contentType },
+        body: `{"code":200,"data":${nested(5000)},"token":"t"}`,
+      });
+      const client = new AppHttpClient();
+      expect(depthOf(await post(client, `${server.baseUrl}/deep`))).toBe(5000);
+
+      const lines: string[] = [];
+      const sink = (text: unknown) => void lines.push(String(text));
+      const sinks = { debug: sink, info: sink, error: sink, fatal: sink, enabled: true };
+      client.interceptors[1] = new LoggingInterceptor(sinks);
+      expect(depthOf(await post(client, `${server.baseUrl}/deep`))).toBe(5000);
+      const logged = lines.find((line) => line.startsWith('响应数据开始data = '))!;
+      expect(logged).toBe(
+        `响应数据开始data = {code: 200, data: ${nested(5000)}, token: <redacted>}`,
+      );
+    },
+  );
+
+  it('redacts a token at any depth of a logged value', () => {
+    let value: unknown = { token: 'secret', id: 1 };
+    for (let i = 0; i < 5000; i++) value = [value];
+    expect(logText(value)).toBe(`${'['.repeat(5000)}{token: <redacted>, id: 1}${']'.repeat(5000)}`);
+  });
+
+  it.each([
+    ['application/json', '{"code":200,"data":{"id":9007199254740993}}'],
+    ['text/plain', '{"code":200,"data":[{"id":-12345678901234567890}]}'],
+  ])('refuses an integer beyond 2^53 (%s) instead of changing it', async (contentType, body) => {
+    server.reply = () => ({ headers: { 'content-type': contentType }, body });
+    const failure = await post(new AppHttpClient(), `${server.baseUrl}/id`).catch(
+      (e: unknown) => e,
+    );
+    expect((failure as { error?: unknown }).error ?? failure).toBeInstanceOf(UnsafeIntegerError);
+    expect(String((failure as Error).message)).toMatch(/integer .*beyond .*2\^53/);
+  });
+
+  it('keeps the largest exact integer, and big numbers inside texts, as they are', async () => {
+    server.reply = () => ({
+      headers: { 'content-type': 'application/json' },
+      body: '{"id":9007199254740991,"no":"90071992547409931","f":0.12345678901234567}',
+    });
+    expect((await post(new AppHttpClient(), `${server.baseUrl}/id`)).data).toEqual({
+      id: Number.MAX_SAFE_INTEGER,
+      no: '90071992547409931',
+      f: JSON.parse('0.12345678901234567') as number,
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { isJsonMap, textOf } from '@/models/fields';
+import { parseAnswerJson } from '../json';
 import { MultipartForm } from './MultipartForm';
 import {
   HttpError,
@@ -88,7 +89,7 @@ export function decodeResponseBody(
   if (responseType === 'bytes') return bytes;
   const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
   if (responseType === 'json' && isJsonContentType(contentType)) {
-    return bytes.length === 0 ? null : (JSON.parse(text) as unknown);
+    return bytes.length === 0 ? null : parseAnswerJson(text);
   }
   return text;
 }

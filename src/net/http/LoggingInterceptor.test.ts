@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { LoggingInterceptor } from './LoggingInterceptor';
+import { RequestPrinter } from './RequestPrinter';
 import { HttpError, HttpResponse, RequestOptions } from './types';
 
 it('writes its texts at their levels, with every token redacted', () => {
@@ -44,4 +45,23 @@ it('writes its texts at their levels, with every token redacted', () => {
     'error 请求异常信息:message = m',
     'error 请求异常信息: Error: e',
   ]);
+});
+
+it('the report printer prints only while the logging setting is on', () => {
+  const printed: string[] = [];
+  const pass = { next: () => undefined, resolve: () => undefined, reject: () => undefined };
+  const options = new RequestOptions({
+    method: 'POST',
+    path: 'http://r.test/v6',
+    data: { c: 'id' },
+  });
+  for (const on of [false, true]) {
+    new RequestPrinter(
+      (text) => printed.push(text),
+      90,
+      () => on,
+    ).onRequest(options, pass);
+  }
+  expect(printed).toHaveLength(1);
+  expect(printed[0]).toContain('║ {c: id}');
 });

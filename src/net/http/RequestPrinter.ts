@@ -1,6 +1,5 @@
-import { debugPrint } from '@/store/log';
-import { showValue } from '@/models/fields';
-import { redactTokens } from './LoggingInterceptor';
+import { AppLog, debugPrint } from '@/store/log';
+import { logText } from './logText';
 import type {
   ErrorHandler,
   HttpError,
@@ -13,19 +12,23 @@ import type {
 
 /**
  * The report client's request and response printer: request headers and body, response headers
- * and body, and errors, in a compact box of lines at most `width` characters wide.
+ * and body, and errors, in a compact box of lines at most `width` characters wide. They carry
+ * device identifiers, so it prints only while the app's logging setting is on.
  */
 export class RequestPrinter implements Interceptor {
   constructor(
     private readonly print: (line: string) => void = debugPrint,
     private readonly width = 90,
+    private readonly enabled: () => boolean = () => AppLog.logger.enabled,
   ) {}
 
-  private box(title: string, sections: [string, unknown][]): void {
+  private box(title: () => string, content: () => [string, unknown][]): void {
+    if (!this.enabled()) return;
+    const sections = content();
     const inner = this.width - 2;
-    const lines = [`╔╣ ${title}`];
+    const lines = [`╔╣ ${title()}`];
     for (const [name, value] of sections) {
-      const text = typeof value === 'string' ? value : showValue(redactTokens(value));
+      const text = typeof value === 'string' ? value : logText(value);
       lines.push(`╟ ${name}`);
       for (const raw of text.split('\n')) {
         for (let i = 0; i < Math.max(raw.length, 1); i += inner) {
@@ -38,18 +41,21 @@ export class RequestPrinter implements Interceptor {
   }
 
   onRequest(options: RequestOptions, handler: RequestHandler): void {
-    this.box(`Request ║ ${options.method} ║ ${options.uri}`, [
-      ['Headers', options.headers],
-      ['Body', options.data ?? ''],
-    ]);
+    this.box(
+      () => `Request ║ ${options.method} ║ ${options.uri}`,
+      () => [
+        ['Headers', options.headers],
+        ['Body', options.data ?? ''],
+      ],
+    );
     handler.next(options);
   }
 
   onResponse(response: HttpResponse, handler: ResponseHandler): void {
     const options = response.requestOptions;
     this.box(
-      `Response ║ ${options.method} ║ Status: ${response.statusCode ?? ''} ║ ${options.uri}`,
-      [
+      () => `Response ║ ${options.method} ║ Status: ${response.statusCode ?? ''} ║ ${options.uri}`,
+      () => [
         ['Headers', response.headers],
         ['Body', response.data ?? ''],
       ],
@@ -59,10 +65,13 @@ export class RequestPrinter implements Interceptor {
 
   onError(error: HttpError, handler: ErrorHandler): void {
     const options = error.requestOptions;
-    this.box(`Error ║ ${error.type} ║ ${options.method} ║ ${options.uri}`, [
-      ['Message', error.message],
-      ['Response', error.response?.data ?? ''],
-    ]);
+    this.box(
+      () => `Error ║ ${error.type} ║ ${options.method} ║ ${options.uri}`,
+      () => [
+        ['Message', error.message],
+        ['Response', error.response?.data ?? ''],
+      ],
+    );
     handler.next(error);
   }
 }

@@ -1,5 +1,4 @@
 import { settings } from '@/config/settings';
-import { StatisticsSdkConfig } from '@/plugins/statistics/StatisticsSdkConfig';
 import { AppRequestInterceptor } from './AppRequestInterceptor';
 import { CryptoInterceptor } from './CryptoInterceptor';
 import { HttpClient } from './HttpClient';
@@ -48,11 +47,11 @@ export class UserHttpClient {
 }
 
 /**
- * The report service's client: whole-body encryption, then the printer when the statistics debug
- * flag is set as the client is built.
+ * The report service's client: whole-body encryption, then the printer when asked for as the
+ * client is built (the statistics debug flag).
  */
 export class ReportHttpClient extends HttpClient {
-  constructor() {
+  constructor({ printer = false }: { printer?: boolean } = {}) {
     super({
       baseUrl: '',
       connectTimeoutMs: EIGHT_SECONDS,
@@ -61,6 +60,6 @@ export class ReportHttpClient extends HttpClient {
       headers: { 'Content-Type': 'application/json' },
     });
     this.interceptors.push(new CryptoInterceptor());
-    if (StatisticsSdkConfig.instance.debug) this.interceptors.push(new RequestPrinter());
+    if (printer) this.interceptors.push(new RequestPrinter());
   }
 }

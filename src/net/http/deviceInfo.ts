@@ -1,15 +1,21 @@
 import { Lock } from '@/store/Lock';
 import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
-import { textOf } from '@/models/fields';
 
-/** Where the request layer reads the device's facts from. */
+/** The plugin's basic parameters as they arrive; entries are checked where they are read. */
+export type BasicParameterMap = ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>>;
+
+/** Where the request layer reads the device's facts from (set at start-up). */
 export interface DeviceInfoProvider {
   /**
    * The statistics plugin's basic parameters for these keys (its `getBasicParameters`); an empty
    * map when the lookup fails. Under "c" it answers a text of "|"-separated fields whose seventh
    * field is the device model.
    */
-  getBasicParameters(keys: readonly string[]): Promise<Record<string, string>>;
+  getBasicParameters(keys: readonly string[]): Promise<BasicParameterMap>;
+}
+
+function entryOf(map: BasicParameterMap, key: string): unknown {
+  return map instanceof Map ? map.get(key) : (map as Readonly<Record<string, unknown>>)[key];
 }
 
 function browserModel(): string {
@@ -33,24 +39,43 @@ const browserDeviceInfo: DeviceInfoProvider = {
 };
 
 let provider: DeviceInfoProvider = browserDeviceInfo;
+/** The model, once a lookup has answered a readable "c": the device does not change while the app runs. */
+let knownModel: Promise<string> | undefined;
 
 /** Plugs in the device facts; start-up passes the statistics plugin's lookup. */
 export function setDeviceInfoProvider(next: DeviceInfoProvider): void {
   provider = next;
+  knownModel = undefined;
 }
 
-/** The seventh "|"-separated field of the basic parameter "c", else "unknown". */
-export async function getDeviceModel(): Promise<string> {
-  let answer: Record<string, unknown>;
-  try {
-    answer = await provider.getBasicParameters(['c']);
-  } catch {
-    answer = {};
-  }
-  const value = answer.c;
-  if (value === undefined || value === null) return 'unknown';
-  const fields = textOf(value).split('|');
+/** The model in a "c" parameter, or none when "c" is absent or not text. */
+function modelIn(map: BasicParameterMap): string | undefined {
+  const value = entryOf(map, 'c');
+  if (typeof value !== 'string') return undefined;
+  const fields = value.split('|');
   return fields.length >= 7 ? fields[6] : 'unknown';
+}
+
+async function lookUpModel(): Promise<string | undefined> {
+  try {
+    return modelIn(await provider.getBasicParameters(['c']));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The seventh "|"-separated field of the basic parameter "c", else "unknown". Read once and kept;
+ * a lookup that fails (or a "c" that is not text) gives "unknown" and is tried again next time.
+ */
+export function getDeviceModel(): Promise<string> {
+  if (knownModel) return knownModel;
+  const lookup = lookUpModel();
+  knownModel = lookup.then((model) => model ?? 'unknown');
+  void lookup.then((model) => {
+    if (model === undefined) knownModel = undefined;
+  });
+  return knownModel;
 }
 
 function randomUuidV4(): string {
