@@ -1,9 +1,9 @@
 import { debugPrint } from '@/store/log';
 import { AppLifecycle, type AppLifecycleState } from '@/framework/lifecycle';
 import type { JsonMap } from '@/models/fields';
+import { getBasicParameters, textEntries } from './basicParameters';
 import { getNetworkType } from './networkType';
 import { StOAIDUtils } from './StOAIDUtils';
-import { StatisticsSdk } from './StatisticsSdk';
 
 /** What the manager needs of the report service's repository. */
 export interface LaunchReportRepository {
@@ -59,7 +59,8 @@ export class StatisticsReportManager {
 
   private async body(kind: ReportKind): Promise<JsonMap> {
     const keys = kind === 'launch' ? ['c'] : ['c', 'd', 'r'];
-    const body: JsonMap = { ...(await StatisticsSdk.getBasicParameters(keys)) };
+    // An entry that is not text fails this report (it is not counted as sent and is retried).
+    const body: JsonMap = textEntries(await getBasicParameters(keys));
     body.oaid = await StOAIDUtils.getOAID();
     if (kind === 'launch') {
       body.businessId = '';

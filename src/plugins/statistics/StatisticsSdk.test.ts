@@ -6,6 +6,7 @@ import { DEVICE_PROFILE_KEY } from '@/platform/deviceProfile';
 import { platform } from '@/platform';
 import { createInPageMessengers } from '@/platform/messenger';
 import { ReportRepository } from '@/net/report/ReportRepository';
+import { getDeviceModel, setDeviceInfoProvider } from '@/net/http/deviceInfo';
 import { StatisticsReportManager } from './StatisticsReportManager';
 import { StatisticsSdk } from './StatisticsSdk';
 import { StatisticsSdkConfig } from './StatisticsSdkConfig';
@@ -58,7 +59,7 @@ beforeEach(() => {
   });
   StatisticsReportManager.resetForTests();
   StOAIDUtils.resetForTests();
-  vi.spyOn(ReportRepository, 'instance', 'get').mockReturnValue(fakeRepository());
+  vi.spyOn(ReportRepository, 'obtain').mockReturnValue(fakeRepository());
 });
 
 afterEach(() => StatisticsSdkConfig.instance.copyFrom(new StatisticsSdkConfig()));
@@ -89,6 +90,37 @@ describe('StatisticsSdkHostApi on the wire', () => {
     expect(await api.getOAID('', '')).toBe('');
     expect(await api.getBasicParameters(['c'])).toEqual(new Map());
     expect(sent).toEqual(['0c 02 07 00 07 00', '0c 01 0c 01 07 01 63']);
+  });
+});
+
+describe('basic parameters as they arrive', () => {
+  const hexOf = (text: string) => toHex(new TextEncoder().encode(text));
+  const c = `07 01 63 07 13 ${hexOf('a|b|c|d|e|f|Pixel 8')}`;
+  // The keys ["c"] get {"c": ...}; any others {"c": ..., "d": 5, "r": "x"}, "d" an integer.
+  const onlyC = '0c 01 0c 01 07 01 63';
+  const replies: Record<string, string> = {
+    [onlyC]: `0c 01 0d 01 ${c}`,
+    other: `0c 01 0d 03 ${c} 07 01 64 03 05 00 00 00 07 01 72 07 01 78`,
+  };
+
+  beforeEach(() => {
+    const passOn = vi.mocked(platform.messenger.send).getMockImplementation()!;
+    vi.mocked(platform.messenger.send).mockImplementation((channel, message) => {
+      if (!channel.endsWith('.getBasicParameters')) return passOn(channel, message);
+      return Promise.resolve(fromHex(replies[toHex(message)] ?? replies.other));
+    });
+  });
+
+  it('an entry that is not text fails only the report that reads it', async () => {
+    setDeviceInfoProvider(StatisticsSdk);
+    expect(await getDeviceModel()).toBe('Pixel 8');
+
+    await StatisticsSdk.initSdk(StatisticsSdkConfig.setup('1.0.0'));
+    expect(reports.calls.map((c) => c.kind)).toEqual(['launch']);
+    expect(reports.calls[0].body.c).toBe('a|b|c|d|e|f|Pixel 8');
+    const manager = StatisticsReportManager.instance;
+    expect([manager.launchReported, manager.payLaunchReported]).toEqual([true, false]);
+    expect(lines.some((l) => l.startsWith('reportPayLaunch 调用失败：'))).toBe(true);
   });
 });
 
@@ -168,7 +200,7 @@ describe('statistics start-up', () => {
 
   it('gives an empty map when the basic parameters cannot be read', async () => {
     vi.mocked(platform.messenger.send).mockResolvedValueOnce(null);
-    expect(await StatisticsSdk.getBasicParameters(['c'])).toEqual({});
+    expect(await StatisticsSdk.getBasicParameters(['c'])).toEqual(new Map());
     expect(lines.some((l) => l.startsWith('StatisticsSdk.getBasicParameters 失败：'))).toBe(true);
   });
 

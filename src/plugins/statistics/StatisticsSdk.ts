@@ -1,23 +1,12 @@
-import { SdkLogger, debugPrint } from '@/store/log';
+import { debugPrint } from '@/store/log';
 import { ReportRepository } from '@/net/report/ReportRepository';
+import { getBasicParameters } from './basicParameters';
 import { StatisticsReportManager } from './StatisticsReportManager';
 import { StatisticsSdkConfig } from './StatisticsSdkConfig';
 import { StatisticsSdkHostApi } from './StatisticsSdkHostApi';
 import { StOAIDUtils } from './StOAIDUtils';
 
 const TAG = 'StatisticsSdk';
-
-/** A map of text to text from the plugin's map; an entry of another kind fails the reading. */
-function asTextMap(map: Map<unknown, unknown>): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [key, value] of map) {
-    if (typeof key !== 'string' || typeof value !== 'string') {
-      throw new TypeError(`Basic parameter ${String(key)} is not text to text`);
-    }
-    result[key] = value;
-  }
-  return result;
-}
 
 /** The app's client of the statistics plugin. */
 export const StatisticsSdk = {
@@ -38,7 +27,7 @@ export const StatisticsSdk = {
         defaults.appKey,
       );
       const manager = StatisticsReportManager.instance;
-      manager.repository = ReportRepository.instance;
+      manager.repository = ReportRepository.obtain({ printer: defaults.debug });
       await StOAIDUtils.saveOAID(oaid);
       await manager.reportLaunchRaw();
       await manager.reportPayLaunch();
@@ -51,15 +40,9 @@ export const StatisticsSdk = {
     }
   },
 
-  /** The plugin's basic parameters for the keys; a new empty map when the call fails. */
-  async getBasicParameters(keys: readonly string[]): Promise<Record<string, string>> {
-    try {
-      const map = asTextMap(await new StatisticsSdkHostApi('').getBasicParameters(keys));
-      SdkLogger().debug(`原生数据处理：${JSON.stringify(map)}`);
-      return map;
-    } catch (error) {
-      debugPrint(`${TAG}.getBasicParameters 失败：${String(error)}`);
-      return {};
-    }
-  },
+  /**
+   * The plugin's basic parameters as they arrive (a new empty map when the call fails); an entry
+   * that is not text fails only where it is read.
+   */
+  getBasicParameters,
 };

@@ -91,6 +91,60 @@ describe('WallpaperApiCodec', () => {
   });
 });
 
+describe('requests on the wire', () => {
+  const hexOf = (text: string) => toHex(new TextEncoder().encode(text));
+  const int = (n: number) => `04 ${n.toString(16).padStart(2, '0')} ${zeros(7)}`;
+  // An ApplyWallpaperResultData: applied, home, eight nulls.
+  const applied = `0c 01 89 0c 0a 85 ${int(0)} 82 ${int(0)} ${zeros(8)}`;
+
+  async function sentBy(call: (plugin: WallpaperPlugin) => Promise<unknown>, method: string) {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { app, native } = createInPageMessengers();
+    const sent: string[] = [];
+    native.setHandler(`${app.channelPrefix}.norvale.WallpaperApi.${method}`, (message) => {
+      sent.push(toHex(message));
+      return fromHex(applied);
+    });
+    await call(new WallpaperPlugin(new WallpaperApi('', app)));
+    return sent;
+  }
+
+  it('applyWallpaper: source {url}, target, centerCrop, automatic, false', async () => {
+    const url = 'https://a.example/x.png';
+    const sent = await sentBy(
+      (plugin) => plugin.applyWallpaper(imageRequest({ url }, WallpaperTarget.lock)),
+      'applyWallpaper',
+    );
+    expect(sent).toEqual([
+      `0c 01 8b 0c 05 87 0c 06 81 ${int(0)} 07 17 ${hexOf(url)} 00 00 00 00 ` +
+        `82 ${int(1)} 83 ${int(0)} 84 ${int(3)} 02`,
+    ]);
+  });
+
+  it.each([
+    [
+      { url: 'https://a.example/v.mp4', mutedAudio: false },
+      `81 ${int(0)} 07 17 ${hexOf('https://a.example/v.mp4')} 00 00 00 02`,
+    ],
+    [
+      { filePath: '/v/a.mp4', mutedAudio: true },
+      `81 ${int(1)} 00 07 08 ${hexOf('/v/a.mp4')} 00 00 01`,
+    ],
+  ])('openLiveWallpaperPreview of %o: target home, centerCrop, false', async (source, bytes) => {
+    const sent = await sentBy(
+      (plugin) =>
+        plugin.openLiveWallpaperPreview({
+          source,
+          target: WallpaperTarget.home,
+          scaleMode: WallpaperScaleMode.centerCrop,
+          allowSystemFallback: false,
+        }),
+      'openLiveWallpaperPreview',
+    );
+    expect(sent).toEqual([`0c 01 8c 0c 04 87 0c 06 ${bytes} 82 ${int(0)} 83 ${int(0)} 02`]);
+  });
+});
+
 describe('isValidHttpsUrl', () => {
   it.each([
     ['https://img.example.com/a.png?x=1', true],
