@@ -12,9 +12,15 @@ import { UserRepository } from '@/net/user/UserRepository';
 import { AppStatisticsManager } from '@/plugins/statistics/AppStatisticsManager';
 import { PaymentController } from '@/vip';
 import { AppStateService } from '@/common/AppStateService';
+import { platform } from '@/platform';
 import { Routes } from '@/common/routeNames';
 
 export const DYNAMIC_TAB = 2;
+
+/** Closes the app's task: the main page's second back press within the exit window. */
+export function closeApp(): void {
+  void platform.appProcess.closeAppTask();
+}
 
 /** What the main page calls outside itself; tests hand in fakes. */
 export interface MainServices {

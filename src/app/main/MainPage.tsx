@@ -4,8 +4,7 @@ import { usePopGuard } from '@/framework';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import { LazyIndexedStack } from '@/common/views/LazyIndexedStack';
 import { showTextToast } from '@/common/views/TextToastLayer';
-import { platform } from '@/platform';
-import type { MainController } from './MainController';
+import { closeApp, type MainController } from './MainController';
 import { mineTab } from '@/mine';
 import { wallpaperTabs } from '@/wallpaper';
 import './MainPage.css';
@@ -30,7 +29,7 @@ let lastBackPressAt: number | undefined;
 /** Back on the main page: a second press within a second closes the app, else a hint. */
 export function onMainBackPressed(now: number = Date.now()): void {
   if (lastBackPressAt !== undefined && now - lastBackPressAt <= EXIT_WINDOW_MS) {
-    void platform.appProcess.closeAppTask();
+    closeApp();
     return;
   }
   showTextToast('再按一次退出程序');
