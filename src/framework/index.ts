@@ -21,6 +21,6 @@ export {
   type Transition,
 } from './navigation';
 export { NavigatorView, setPageErrorReporter } from './NavigatorView';
-export { pageRoute, type PageRouteOptions } from './pageRoute';
+export { lazyPageRoute, pageRoute, type LazyPage, type PageRouteOptions } from './pageRoute';
 export { useController, useRoute, useRouteArgs, usePopGuard, RouteContext } from './hooks';
 export { Rx, rx } from './rx';

@@ -218,6 +218,24 @@ export const Nav = {
   },
 
   /**
+   * Runs a late part of a page route's building (a page whose code arrived after the push) as its
+   * push would: `building` and the owner of new registrations are that route; when it throws, what
+   * it registered is deleted.
+   */
+  buildLater<T>(route: RouteInstance, build: () => T): T {
+    const previous = building;
+    building = route;
+    try {
+      return build();
+    } catch (error) {
+      Container.deleteOwnedBy(route.id);
+      throw error;
+    } finally {
+      building = previous;
+    }
+  },
+
+  /**
    * Typed arguments of the route `name` while it is being built (else of the top page when that is
    * `name`); throws when neither is that route.
    */
