@@ -57,3 +57,22 @@ export function linearGradientCss(colors: readonly Color[], direction = 'to righ
   const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
   return `linear-gradient(${direction}, ${stops.map(cssColor).join(', ')})`;
 }
+
+/** "textHint" -> "--app-text-hint". */
+export function themeVariableName(key: string): string {
+  return `--app-${key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+}
+
+/** The palette as CSS variables: one `--app-<kebab-case key>` per colour of `AppTheme`. */
+export function themeVariables(): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const [key, value] of Object.entries(AppTheme)) {
+    if (typeof value === 'number') variables[themeVariableName(key)] = cssColor(value);
+  }
+  return variables;
+}
+
+/** Sets the palette's variables on the root element; start-up does it before the first render. */
+export function applyThemeVariables(root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(themeVariables())) root.style.setProperty(name, value);
+}
