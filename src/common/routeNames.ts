@@ -1,5 +1,7 @@
 import type { FromWhere } from '@/models/enums';
+import type { LocalVideo } from '@/models/localVideo';
 import type { WallpaperModel } from '@/models/wallpaper';
+import type { MediaVideoAsset } from '@/platform';
 
 /** Every route of the app; pages navigate only by these names. */
 export const Routes = {
@@ -69,8 +71,8 @@ declare module '@/framework/navigation' {
     '/myUploadPage': undefined;
     '/previewWallpaperPage': { wallpaper: WallpaperModel };
     '/allVideoPage': undefined;
-    '/uploadVideoPage': { video: unknown };
-    '/uploadVideoDetailPage': unknown;
+    '/uploadVideoPage': { video: MediaVideoAsset };
+    '/uploadVideoDetailPage': LocalVideo;
     '/reviewGuidePage': undefined;
     '/staticWallpaperPage': { id: number; type: number; title: string };
     '/baoFuWebView': { webUrl: string; onResult?: (result: unknown) => void };

@@ -1,12 +1,41 @@
-import type { RouteEntry } from '@/framework';
+import { pageRoute, type RouteEntry } from '@/framework';
 import { Routes } from '@/common/routeNames';
-import { placeholderRoute } from '@/common/views/PlaceholderPage';
+import { AllVideoController } from './allVideo/AllVideoController';
+import { AllVideoPage } from './allVideo/AllVideoPage';
+import { MyUploadController } from './myUpload/MyUploadController';
+import { MyUploadPage } from './myUpload/MyUploadPage';
+import { ReviewGuideController } from './reviewGuide/ReviewGuideController';
+import { ReviewGuidePage } from './reviewGuide/ReviewGuidePage';
+import { UploadVideoController } from './upload/UploadVideoController';
+import { UploadVideoPage } from './upload/UploadVideoPage';
+import { UploadVideoDetailController } from './uploadDetail/UploadVideoDetailController';
+import { UploadVideoDetailPage } from './uploadDetail/UploadVideoDetailPage';
 
 /** The pages of the user's own videos. */
 export const videoRoutes: RouteEntry[] = [
-  placeholderRoute(Routes.myUploadPage, '我的上传'),
-  placeholderRoute(Routes.allVideoPage, '所有视频'),
-  placeholderRoute(Routes.uploadVideoPage, '上传'),
-  placeholderRoute(Routes.uploadVideoDetailPage, '作品详情'),
-  placeholderRoute(Routes.reviewGuidePage, '审核规则'),
+  pageRoute(Routes.myUploadPage, {
+    controller: MyUploadController,
+    create: () => new MyUploadController(),
+    page: MyUploadPage,
+  }),
+  pageRoute(Routes.allVideoPage, {
+    controller: AllVideoController,
+    create: () => new AllVideoController(),
+    page: AllVideoPage,
+  }),
+  pageRoute(Routes.uploadVideoPage, {
+    controller: UploadVideoController,
+    create: (args) => new UploadVideoController(args),
+    page: UploadVideoPage,
+  }),
+  pageRoute(Routes.uploadVideoDetailPage, {
+    controller: UploadVideoDetailController,
+    create: (video) => new UploadVideoDetailController(video),
+    page: UploadVideoDetailPage,
+  }),
+  pageRoute(Routes.reviewGuidePage, {
+    controller: ReviewGuideController,
+    create: () => new ReviewGuideController(),
+    page: ReviewGuidePage,
+  }),
 ];
