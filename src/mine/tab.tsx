@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
-import { TabPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { Container } from '@/framework';
+import { MineController } from './MineController';
+import { MinePage } from './MinePage';
 
-/** The main page's fourth tab, "个人主页". */
-export const mineTab: () => ReactNode = () => <TabPlaceholderPage title="个人主页" />;
+/**
+ * The main page's fourth tab, "个人主页". The main page builds it when it is first shown, so the
+ * controller starts then, not when the tab is first selected.
+ */
+export const mineTab: () => ReactNode = () => (
+  <MinePage controller={Container.find(MineController)} />
+);
 
 /** Registers the mine tab's controller with the main page's route. */
-export function registerMineTabController(): void {}
+export function registerMineTabController(): void {
+  Container.lazyPut(MineController, () => new MineController());
+}

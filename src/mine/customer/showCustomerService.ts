@@ -1,7 +1,7 @@
 import { Container } from '@/framework';
 import { CustomerServiceStore } from './CustomerServiceStore';
 
-/** Opens the customer-service sheet; until the sheet exists it only makes sure the contacts are loaded. */
+/** Opens the customer-service sheet of the app-wide store (the home header and the mine tab). */
 export function showCustomerService(): void {
-  void Container.maybeFind(CustomerServiceStore)?.ensureLoaded(false);
+  void Container.maybeFind(CustomerServiceStore)?.contact();
 }
