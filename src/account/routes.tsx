@@ -1,10 +1,13 @@
 import { pageRoute, type RouteEntry } from '@/framework';
 import { Routes } from '@/common/routeNames';
-import { placeholderRoute } from '@/common/views/PlaceholderPage';
 import { LoginController } from './login/LoginController';
 import { LoginPage } from './login/LoginPage';
 import { LoginGuideController } from './loginGuide/LoginGuideController';
 import { LoginGuidePage } from './loginGuide/LoginGuidePage';
+import { AccountController } from './accountPage/AccountController';
+import { AccountPage } from './accountPage/AccountPage';
+import { BindMobileController } from './bindMobile/BindMobileController';
+import { BindMobilePage } from './bindMobile/BindMobilePage';
 
 /** The login and account pages. */
 export const accountRoutes: RouteEntry[] = [
@@ -18,6 +21,14 @@ export const accountRoutes: RouteEntry[] = [
     create: (args) => new LoginGuideController(args),
     page: LoginGuidePage,
   }),
-  placeholderRoute(Routes.accountPage, '账号管理'),
-  placeholderRoute(Routes.accountBindMobilePage, '关联手机号'),
+  pageRoute(Routes.accountPage, {
+    controller: AccountController,
+    create: () => new AccountController(),
+    page: AccountPage,
+  }),
+  pageRoute(Routes.accountBindMobilePage, {
+    controller: BindMobileController,
+    create: () => new BindMobileController(),
+    page: BindMobilePage,
+  }),
 ];
