@@ -41,14 +41,15 @@ describe('checkWebUrl', () => {
 
 describe('sandboxFor', () => {
   it.each([
-    ['http://localhost:4173/doc.html', 'allow-same-origin'],
-    ['http://localhost:8101/agreement/policy', 'allow-scripts'],
-    ['https://localhost:4173/doc.html', 'allow-scripts'],
-  ])('%s gets %s and never both', (address, expected) => {
+    ['http://localhost:4173/doc.html', false],
+    ['http://localhost:8101/agreement/policy', true],
+    ['https://localhost:4173/doc.html', true],
+  ])('%s keeps its origin; runs scripts: %s', (address, scripts) => {
     const tokens = sandboxFor(new URL(address), 'http://localhost:4173').split(' ');
-    expect(tokens).toContain(expected);
-    expect(tokens.includes('allow-scripts') && tokens.includes('allow-same-origin')).toBe(false);
+    expect(tokens).toContain('allow-same-origin');
+    expect(tokens.includes('allow-scripts')).toBe(scripts);
     expect(tokens).not.toContain('allow-top-navigation');
+    expect(tokens).not.toContain('allow-popups-to-escape-sandbox');
   });
 });
 
@@ -94,7 +95,7 @@ describe('WebPage', () => {
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('http://localhost:9/a');
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
-    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(frame.getAttribute('sandbox')).not.toContain('escape-sandbox');
     expect(screen.getByRole('heading').textContent).toBe('关于');
 
     act(() => void Nav.toNamed('/webView', { webUrl: 'javascript:alert(1)' }));
@@ -108,14 +109,17 @@ describe('WebPage', () => {
     render(<NavigatorView />);
     act(() => void Nav.toNamed('/webView', { webUrl: 'http://localhost:9/policy' }));
     const frame = document.querySelector('iframe')!;
-    const tell = (source: Window | null, data: unknown) =>
+    const tell = (source: Window | null, data: unknown, origin = 'http://localhost:9') =>
       act(() => {
-        window.dispatchEvent(new MessageEvent('message', { data, source }));
+        window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
       });
 
     tell(window, { documentTitle: '冒充' });
     tell(frame.contentWindow, { title: '无关' });
     tell(frame.contentWindow, '隐私政策');
+    // The frame, led by a link to another site (or to an opaque origin), tells a title.
+    tell(frame.contentWindow, { documentTitle: '外站' }, 'https://other.example');
+    tell(frame.contentWindow, { documentTitle: '外站' }, 'null');
     expect(screen.getByRole('heading').textContent).toBe('');
 
     tell(frame.contentWindow, { documentTitle: '隐私政策' });

@@ -9,15 +9,19 @@ export interface NavigationDelegate {
   onPageFinished?: (url: string, title: string | undefined) => void;
 }
 
-const COMMON = 'allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads';
+// Popups inherit the sandbox: none may escape it.
+const COMMON = 'allow-forms allow-popups allow-downloads';
 
 /**
- * The sandbox of a page: never scripts and same-origin together, since together they would let
- * the page lift its own sandbox. Pages of other origins run their scripts in an opaque origin;
- * pages of the app's own origin stay readable (for their title) and run no scripts.
+ * The sandbox of a page. A page of the app's own origin stays readable (for its title) and runs no
+ * scripts: with scripts and its own origin it could lift the sandbox. A page of another origin runs
+ * its scripts under its own origin, which keeps it out of the app and lets its messages say where
+ * they come from.
  */
 export function sandboxFor(url: URL, appOrigin: string): string {
-  return url.origin === appOrigin ? `allow-same-origin ${COMMON}` : `allow-scripts ${COMMON}`;
+  return url.origin === appOrigin
+    ? `allow-same-origin ${COMMON}`
+    : `allow-scripts allow-same-origin ${COMMON}`;
 }
 
 /** Drives one embedded web view (an iframe): what it loads and what it reports back. */
@@ -30,6 +34,8 @@ export class WebViewController {
   private delegate: NavigationDelegate = {};
   /** The title the current page told (see `handleMessage`), until its load event has used it. */
   private toldTitle: string | undefined;
+  /** The origin of the address the page was opened with: the only one that may tell a title. */
+  private openedOrigin: string | undefined;
 
   constructor(private readonly appOrigin: string = globalThis.location?.origin ?? '') {}
 
@@ -46,6 +52,7 @@ export class WebViewController {
       return false;
     }
     this.sandbox = sandboxFor(check.url, this.appOrigin);
+    this.openedOrigin = check.url.origin;
     this.error.value = undefined;
     this.src.value = check.url.href;
     return true;
@@ -53,10 +60,12 @@ export class WebViewController {
 
   /**
    * A message from the frame's page. A page of another origin cannot be read, so it may tell its
-   * title itself with `{ documentTitle }`; messages of any other window are ignored.
+   * title itself with `{ documentTitle }`. Only the frame's window may tell it, and only while it
+   * shows a page of the origin it was opened with, not one a link has led it to.
    */
   handleMessage(event: MessageEvent, frame: HTMLIFrameElement): void {
     if (event.source === null || event.source !== frame.contentWindow) return;
+    if (this.openedOrigin === undefined || event.origin !== this.openedOrigin) return;
     const data: unknown = event.data;
     if (typeof data !== 'object' || data === null) return;
     const title = (data as { documentTitle?: unknown }).documentTitle;
