@@ -96,10 +96,13 @@ function Layer({
   route,
   covered,
   leaving,
+  beneath = false,
 }: {
   route: RouteInstance;
   covered: boolean;
   leaving: boolean;
+  /** A replaced page kept on screen under the page entering over it. */
+  beneath?: boolean;
 }) {
   const style = { '--nav-ms': `${Nav.transitionMs}ms` } as CSSProperties;
   const classes = [
@@ -133,8 +136,8 @@ function Layer({
       style={style}
       data-route={route.kind === 'page' ? route.name : undefined}
       data-dialog={route.kind !== 'page' ? route.name : undefined}
-      aria-hidden={covered || leaving ? true : undefined}
-      inert={leaving || covered ? true : undefined}
+      aria-hidden={covered || leaving || beneath ? true : undefined}
+      inert={leaving || covered || beneath ? true : undefined}
     >
       <RouteContext.Provider value={route}>
         <RouteErrorBoundary route={route}>{content}</RouteErrorBoundary>
@@ -147,6 +150,7 @@ function Layer({
 export const NavigatorView = observer(function NavigatorView({ initial }: { initial?: ReactNode }) {
   const routes = Nav.stack.value;
   const leaving = Nav.exiting.value;
+  const beneath = Nav.underneath.value;
   let lastPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
@@ -154,6 +158,9 @@ export const NavigatorView = observer(function NavigatorView({ initial }: { init
   return (
     <div className="nav-root">
       {routes.length === 0 && leaving.length === 0 ? initial : null}
+      {beneath.map((route) => (
+        <Layer key={route.id} route={route} covered={false} leaving={false} beneath />
+      ))}
       {routes.map((route, i) => (
         <Layer
           key={route.id}

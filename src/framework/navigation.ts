@@ -84,6 +84,7 @@ const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 const routeTable = new Map<string, RouteEntry>();
 const stack = rx<RouteInstance[]>([]);
 const exiting = rx<RouteInstance[]>([]);
+const underneath = rx<RouteInstance[]>([]);
 const observers = new Set<RouteObserver>();
 let building: RouteInstance | undefined;
 
@@ -136,10 +137,27 @@ function animate(route: RouteInstance): void {
   }, Nav.transitionMs);
 }
 
+/** Keeps a replaced page on screen beneath the page that slides in over it, until it has. */
+function keepUnderneath(route: RouteInstance): void {
+  underneath.value = [...underneath.peek(), route];
+  setTimeout(() => {
+    underneath.value = underneath.peek().filter((r) => r !== route);
+  }, Nav.transitionMs);
+}
+
+function entranceOf(name: RouteName): Transition {
+  return routeTable.get(name)?.transition ?? 'slide';
+}
+
+/**
+ * Takes a route off the stack. A top route leaves with its exit animation; a top page replaced by
+ * a page that enters with an animation (`replacedBy`) instead stays beneath it while it enters.
+ */
 function removeFromStack(
   route: RouteInstance,
   result: unknown,
   action: RouteChange['action'],
+  replacedBy?: Transition,
 ): void {
   if (route.removed) return;
   const list = stack.peek();
@@ -151,7 +169,11 @@ function removeFromStack(
   stack.value = next;
   route._finish(result);
   Container.deleteOwnedBy(route.id);
-  if (wasTop) animate(route);
+  if (wasTop) {
+    const under = route.kind === 'page' && replacedBy !== undefined && replacedBy !== 'none';
+    if (under && Nav.transitionMs > 0) keepUnderneath(route);
+    else animate(route);
+  }
   notify({ action, route, previous: next[next.length - 1] });
 }
 
@@ -170,6 +192,8 @@ function pushRoute(route: RouteInstance): Promise<unknown> {
 export const Nav = {
   stack,
   exiting,
+  /** Replaced pages still shown beneath the page entering over them. */
+  underneath,
   /** Duration of page transitions; 0 turns animations off (tests). */
   transitionMs: 300,
 
@@ -263,7 +287,7 @@ export const Nav = {
     ...args: RouteArgs<K>
   ): Promise<R | undefined> {
     const old = Nav.top;
-    if (old) removeFromStack(old, undefined, 'replace');
+    if (old) removeFromStack(old, undefined, 'replace', entranceOf(name));
     return pushRoute(createPage(name, args[0])) as Promise<R | undefined>;
   },
 
@@ -272,7 +296,10 @@ export const Nav = {
     name: K,
     ...args: RouteArgs<K>
   ): Promise<R | undefined> {
-    for (const route of stack.peek().slice().reverse()) removeFromStack(route, undefined, 'remove');
+    const entrance = entranceOf(name);
+    for (const route of stack.peek().slice().reverse()) {
+      removeFromStack(route, undefined, 'remove', entrance);
+    }
     return pushRoute(createPage(name, args[0])) as Promise<R | undefined>;
   },
 
@@ -382,6 +409,7 @@ export const Nav = {
     }
     stack.value = [];
     exiting.value = [];
+    underneath.value = [];
     observers.clear();
     routeTable.clear();
     building = undefined;
