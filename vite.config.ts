@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { readFileSync } from 'node:fs';
@@ -8,9 +8,51 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/**
+ * Lets the page fetch the chunk of the app's services (and its styles) beside the entry chunk, not
+ * only once the entry has run and asked for it: `<link rel="modulepreload">` for the chunk whose
+ * module ends with `moduleSuffix` and for the chunks it imports, `<link rel="preload" as="style">`
+ * for its CSS. Nothing runs earlier than before; the bytes are only there sooner.
+ */
+function preloadBootChunk(moduleSuffix: string): Plugin {
+  let base = '/';
+  return {
+    name: 'velmora:preload-boot-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle) return [];
+        const boot = Object.values(bundle).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(moduleSuffix),
+        );
+        if (!boot || boot.type !== 'chunk') return [];
+        const scripts = [boot.fileName, ...boot.imports].filter((f) => f !== entry?.fileName);
+        const styles = [...(boot.viteMetadata?.importedCss ?? [])];
+        const tags: HtmlTagDescriptor[] = [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ];
+        return tags;
+      },
+    },
+  };
+}
+
 // 1rem is 100 design pixels of the 375-wide design; the root font size is set at start-up.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadBootChunk('/src/app/boot.ts')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   css: {
@@ -22,5 +64,6 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  // The manifest tells scripts/size-budget.mjs which chunks a start loads.
+  build: { target: 'es2022', chunkSizeWarningLimit: 2000, manifest: true },
 });

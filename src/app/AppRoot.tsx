@@ -4,6 +4,9 @@ import { SplashPage } from './splash/SplashPage';
 import { OverlayHost } from '@/common/views/OverlayHost';
 import { TextToastLayer } from '@/common/views/TextToastLayer';
 import './app.css';
+// antd-mobile's page-wide rules (the body's font among them) from the first frame on, not only once
+// the first antd-mobile view has loaded.
+import 'antd-mobile/es/global';
 
 /** Wraps every page: fixed text scale (sizes are rem of a px root), then the two toast layers. */
 function wrapChild(child: ReactNode): ReactNode {

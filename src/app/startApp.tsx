@@ -3,21 +3,31 @@ import { AppLifecycle, nextFrame } from '@/framework';
 import { PrefsUtil } from '@/store/PrefsUtil';
 import { applyScreenAdaptation } from '@/common/size';
 import { AppRoot } from './AppRoot';
+import { handOverBootSplash } from './bootSplash';
 
 export type AttachStep = () => void;
 
 /**
  * Opens the preferences, shows the root view (the splash picture until the route stack exists),
- * then loads and starts the app's services and opens "/splash".
+ * then starts the app's services and opens "/splash". The page itself has painted the splash
+ * before this runs, so the services' chunk is fetched at once, beside the first frame; the page's
+ * splash gives way to the app's once "/splash" is on screen.
  */
 export async function startApp(attach: AttachStep): Promise<void> {
   applyScreenAdaptation();
   AppLifecycle.install();
+  const boot = import('./boot');
+  // Awaited below; this only keeps an early failure from being reported as unhandled.
+  void boot.catch(() => undefined);
   await PrefsUtil.getInstance();
   attach();
   await nextFrame();
-  const { bootServices } = await import('./boot');
-  await bootServices();
+  try {
+    const { bootServices } = await boot;
+    await bootServices();
+  } finally {
+    void handOverBootSplash();
+  }
 }
 
 export function main(): Promise<void> {

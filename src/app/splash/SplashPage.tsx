@@ -5,7 +5,7 @@ import './SplashPage.css';
 export function SplashPage() {
   return (
     <div className="splash-page">
-      <img className="splash-bg" src="/assets/images/splash/splash_all.png" alt="" />
+      <img className="splash-bg" src="/assets/images/splash/splash_all.webp" alt="" />
       <div className="splash-brand">
         <AssetImageView
           name="mine/icon_app"

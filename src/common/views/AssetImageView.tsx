@@ -88,7 +88,14 @@ export function AssetImageView({
           ...style,
         }}
       >
-        <img src={assetImagePath(current)} alt="" hidden onError={() => setFailed(current)} />
+        {/* Fetched as the mask is (CORS), so the picture is requested once for both. */}
+        <img
+          src={assetImagePath(current)}
+          alt=""
+          hidden
+          crossOrigin="anonymous"
+          onError={() => setFailed(current)}
+        />
       </span>
     );
   } else {
