@@ -1,5 +1,18 @@
 import { settings } from '@/config/settings';
-import { aesDecrypt, aesEncrypt, CryptoUnavailableError } from './aes';
+import { aesDecrypt, aesEncrypt, CryptoUnavailableError, subtle } from './aes';
+
+// The key and the initialisation vector are fixed, so a value always encrypts to the same text:
+// short values that recur (the "app_version" of every body, ids, flags) are encrypted once.
+const CACHED_LENGTH = 32;
+const CACHED_VALUES = 256;
+const encrypted = new Map<string, string>();
+const cacheKey = (value: string) => `${settings.paramAesKey}\u0000${value}`;
+
+function remember(value: string, cipher: string): void {
+  if (value.length > CACHED_LENGTH) return;
+  if (encrypted.size >= CACHED_VALUES) encrypted.delete(encrypted.keys().next().value!);
+  encrypted.set(cacheKey(value), cipher);
+}
 
 /**
  * The value scheme of the user, wallpaper and payment services, under `settings.paramAesKey`.
@@ -7,8 +20,14 @@ import { aesDecrypt, aesEncrypt, CryptoUnavailableError } from './aes';
  */
 export async function encryptParamValue(value: string): Promise<string> {
   if (value === '') return value;
+  // Without WebCrypto nothing is sent, even a value encrypted before.
+  subtle();
+  const known = encrypted.get(cacheKey(value));
+  if (known !== undefined) return known;
   try {
-    return await aesEncrypt(settings.paramAesKey, value);
+    const cipher = await aesEncrypt(settings.paramAesKey, value);
+    remember(value, cipher);
+    return cipher;
   } catch (error) {
     if (error instanceof CryptoUnavailableError) throw error;
     return value;

@@ -15,6 +15,14 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${String(error)}\n${error.stack ?? ''}` : String(error);
 }
 
+type Level = 'debug' | 'info' | 'error';
+
+/** A line for the SDK logger, whose text is built only when the logger admits it. */
+function log(level: Level, text: () => string): void {
+  const logger = SdkLogger();
+  if (logger.enabled) logger[level](text());
+}
+
 /**
  * Whole-body encryption of the report service, for requests with the header "X-Encrypt": "aes":
  * the JSON text of the body goes out as Base64 ciphertext, and a text answer is decrypted.
@@ -31,11 +39,11 @@ export class CryptoInterceptor implements Interceptor {
       ) {
         options.data = await CryptoInterceptor.encryptRequest(options.data);
         options.contentType = 'application/json';
-        SdkLogger().info(`Request encrypted body: ${String(options.data)}`);
+        log('info', () => `Request encrypted body: ${String(options.data)}`);
       }
       handler.next(options);
     } catch (error) {
-      SdkLogger().error(`CryptoInterceptor onRequest error: ${describe(error)}`);
+      log('error', () => `CryptoInterceptor onRequest error: ${describe(error)}`);
       handler.reject(new HttpError({ type: 'unknown', requestOptions: options, error }));
     }
   }
@@ -46,7 +54,7 @@ export class CryptoInterceptor implements Interceptor {
     try {
       text = JSON.stringify(data ?? {});
     } catch (error) {
-      SdkLogger().error(`Encrypt request error: ${describe(error)}`);
+      log('error', () => `Encrypt request error: ${describe(error)}`);
       return '';
     }
     return CryptoInterceptor.encryptBody(text);
@@ -59,7 +67,7 @@ export class CryptoInterceptor implements Interceptor {
       return await aesEncrypt(settings.bodyAesKey, text);
     } catch (error) {
       if (error instanceof CryptoUnavailableError) throw error;
-      SdkLogger().error(`AES encrypt error: ${String(error)}`);
+      log('error', () => `AES encrypt error: ${String(error)}`);
       return text;
     }
   }
@@ -71,7 +79,7 @@ export class CryptoInterceptor implements Interceptor {
       return await aesDecrypt(settings.bodyAesKey, text);
     } catch (error) {
       if (error instanceof CryptoUnavailableError) throw error;
-      SdkLogger().error(`AES decrypt error: ${String(error)}`);
+      log('error', () => `AES decrypt error: ${String(error)}`);
       return text;
     }
   }
@@ -81,7 +89,7 @@ export class CryptoInterceptor implements Interceptor {
       const encrypted = response.requestOptions.header('X-Encrypt') === 'aes';
       if (encrypted && typeof response.data === 'string' && response.data !== '') {
         response.data = await CryptoInterceptor.decryptBody(response.data);
-        SdkLogger().debug(`Response decrypted: ${String(response.data)}`);
+        log('debug', () => `Response decrypted: ${String(response.data)}`);
       }
     } catch (error) {
       if (error instanceof CryptoUnavailableError) {
@@ -90,13 +98,13 @@ export class CryptoInterceptor implements Interceptor {
         );
         return;
       }
-      SdkLogger().error(`Decrypt response error: ${describe(error)}`);
+      log('error', () => `Decrypt response error: ${describe(error)}`);
     }
     handler.next(response);
   }
 
   onError(error: HttpError, handler: ErrorHandler): void {
-    SdkLogger().error(`CryptoInterceptor onError: ${error.message}`);
+    log('error', () => `CryptoInterceptor onError: ${error.message}`);
     handler.next(error);
   }
 }

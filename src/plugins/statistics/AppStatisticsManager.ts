@@ -16,6 +16,13 @@ export function logLong(text: string): void {
   }
 }
 
+/** The debug line of an event, built only when the logger would write it. */
+function logEvent(kind: string, feature: StatisticsFeature): void {
+  if (AppLog.logger.enabled) {
+    logLong(`AppStatisticsManager ${kind} ${feature.code} ${feature.description}`);
+  }
+}
+
 function ignore(): void {
   // A usage event that does not reach the service is dropped: not retried, not reported.
 }
@@ -38,7 +45,7 @@ export class AppStatisticsManager {
   usageTimeEventStart(feature: StatisticsFeature): void {
     try {
       void this.service.usageTimeEventStart(feature.code).catch(ignore);
-      logLong(`AppStatisticsManager usageTimeEventStart ${feature.code} ${feature.description}`);
+      logEvent('usageTimeEventStart', feature);
     } catch (error) {
       AppLog.logger.error(`usageTimeEventStart ${feature.description} e ${String(error)}`);
     }
@@ -47,7 +54,7 @@ export class AppStatisticsManager {
   usageTimeEventEnd(feature: StatisticsFeature): void {
     try {
       void this.service.usageTimeEventEnd(feature.code).catch(ignore);
-      logLong(`AppStatisticsManager usageTimeEventEnd ${feature.code} ${feature.description}`);
+      logEvent('usageTimeEventEnd', feature);
     } catch (error) {
       AppLog.logger.error(`usageTimeEventEnd ${feature.description} e ${String(error)}`);
     }
