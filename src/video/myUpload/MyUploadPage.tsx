@@ -22,6 +22,7 @@ function UploadItem({ controller, video }: ItemProps) {
       className="my-upload-item"
       role="button"
       tabIndex={0}
+      aria-label={video.name}
       data-video-id={video.id ?? undefined}
       onClick={() => controller.openDetail(video)}
     >
