@@ -46,7 +46,9 @@ function form(argument: unknown, services: FeedbackServices): FeedbackController
 
 const shown = () => Overlay.state.peek()?.content;
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] }));
+beforeEach(() =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+);
 afterEach(() => vi.useRealTimers());
 
 describe('FeedbackController modes', () => {
