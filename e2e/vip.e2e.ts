@@ -295,6 +295,49 @@ describe('membership', () => {
     expect(await serverAsset(page)).toMatchObject({ is_vip: true });
     expect(await storedAsset(page)).toMatchObject({ is_vip: true });
   });
+
+  it('a monthly renewal paid with Alipay shows in the mine tab and is cancelled in "我的订阅"', async () => {
+    context = await consentedContext(browser);
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    await waitForRoute(page, '/charge');
+    await tap(page, '.member-package:has-text("连续包月")');
+    await charge(page).locator('.member-package-selected:has-text("连续包月")').waitFor();
+    // A renewal is paid with Alipay only.
+    expect(await charge(page).locator('.member-pay-row').allTextContents()).toEqual(['支付宝支付']);
+    await tap(page, '.member-agreement');
+    await tap(page, '.member-buy');
+    await systemLayer(page, 'alipay').getByText('付款金额：¥12.00').waitFor();
+    await systemLayer(page, 'alipay').getByRole('button', { name: '确认付款' }).click();
+    await page.getByRole('button', { name: '暂不登录' }).click();
+    await waitForRoute(page, '/main');
+
+    await page.getByText('个人主页').click();
+    await page.locator('.mine-vip-line', { hasText: '有效期至' }).waitFor();
+    await page.getByRole('button', { name: '关于我们' }).click();
+    await waitForRoute(page, '/mine/about');
+    await page.getByText('我的订阅').click();
+    await waitForRoute(page, '/subscriptionManagementPage');
+    const subscriptions = onTop(page, '/subscriptionManagementPage');
+    await subscriptions.getByText('连续包月').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/vip-subscriptions.png' });
+    await control('DELETE', '/requests');
+    await subscriptions.getByRole('button', { name: '取消订阅' }).click();
+    expect(await page.locator('.cancel-sub-message').textContent()).toBe(
+      '您确认取消订阅\n 【连续包月】产品吗？',
+    );
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/vip-cancel-subscription.png' });
+    await page.getByRole('button', { name: '确定' }).click();
+    // The list reloads under the loading overlay (which takes the place of "取消订阅成功").
+    await subscriptions.getByText('已取消').waitFor();
+    expect(await subscriptions.getByRole('button', { name: '取消订阅' }).count()).toBe(0);
+    const [cancel] = await requestsOf('/vip/delPay');
+    expect(cancel.headers.showloading).toBe('true');
+    expect(Number((cancel.body as { id: string }).id)).toBeGreaterThan(0);
+    expect(await requestsOf('/vip/orderList')).toHaveLength(1);
+  });
 });
 
 function charge(page: Page) {
