@@ -105,6 +105,21 @@ describe('the partner page', () => {
     expect(onResult).not.toHaveBeenCalled();
   });
 
+  it('prints the partner addresses without their tokens', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { controller } = openPage(`${PARTNER}/baofu/cashier?token=secret`);
+    controller.onPageFinished();
+    controller.onNavigationRequest('myapp://baofu/result?status=cancel#x');
+    const lines = debug.mock.calls.map(([line]) => String(line));
+    expect(lines).toEqual([
+      '页面开始加载: https://partner.test/baofu/cashier?…',
+      '页面加载完成: https://partner.test/baofu/cashier?…',
+      '导航请求: myapp://baofu/result?…',
+      '处理回调URL: myapp://baofu/result?…',
+    ]);
+    expect(lines.join('\n')).not.toContain('secret');
+  });
+
   it.each([
     ['myapp://baofu/result', true],
     ['MYAPP://x', true],

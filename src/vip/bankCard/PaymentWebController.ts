@@ -9,6 +9,12 @@ export interface PaymentWebArgs {
 
 const FRAME_FEATURES = 'allow-scripts allow-forms';
 
+/** An address as the debug lines print it: without its query and fragment (they carry tokens). */
+export function addressForLog(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : `${url.slice(0, cut)}?…`;
+}
+
 /** Whether a navigation leads back to the app (scheme "myapp"); false when it does not parse. */
 export function isCallbackUrl(url: string): boolean {
   try {
@@ -74,7 +80,7 @@ export class PaymentWebController extends Controller {
     this.partnerOrigin = crossOrigin ? check.url.origin : undefined;
     this.loads = 0;
     this.progress.value = 0.1;
-    debugPrint(`页面开始加载: ${check.url.href}`);
+    debugPrint(`页面开始加载: ${addressForLog(check.url.href)}`);
     this.src.value = check.url.href;
   }
 
@@ -103,12 +109,12 @@ export class PaymentWebController extends Controller {
 
   /** A navigation the partner's page asks for; the "myapp" scheme ends the page. */
   onNavigationRequest(url: string): void {
-    debugPrint(`导航请求: ${url}`);
+    debugPrint(`导航请求: ${addressForLog(url)}`);
     if (isCallbackUrl(url)) this.handleCallbackUrl(url);
   }
 
   handleCallbackUrl(url: string): void {
-    debugPrint(`处理回调URL: ${url}`);
+    debugPrint(`处理回调URL: ${addressForLog(url)}`);
     try {
       this.finish();
     } catch (error) {
@@ -130,9 +136,9 @@ export class PaymentWebController extends Controller {
     this.loads += 1;
     this.progress.value = 1;
     const url = this.src.peek() ?? '';
-    debugPrint(`页面加载完成: ${url}`);
+    debugPrint(`页面加载完成: ${addressForLog(url)}`);
     try {
-      if (new URL(url).host === 'callback') debugPrint(`检测到回调页面: ${url}`);
+      if (new URL(url).host === 'callback') debugPrint(`检测到回调页面: ${addressForLog(url)}`);
     } catch (error) {
       debugPrint(`解析URL失败: ${String(error)}`);
     }
