@@ -8,7 +8,7 @@ class Timed extends Controller {
   override onInit(): void {
     this.setTimer(() => this.heard.push('timer'), 100);
     this.setRepeating(() => this.heard.push('tick'), 40);
-    this.addDisposer(EventBus.on('refreshCollect', () => this.heard.push('event')));
+    this.addDisposer(EventBus.on('refreshHomeTab', () => this.heard.push('event')));
     this.addDisposer(() => this.heard.push('disposed'));
   }
 }
@@ -22,13 +22,13 @@ afterEach(() => vi.useRealTimers());
 it('drains its timers, subscriptions and disposers when it closes, once', () => {
   const controller = Container.put(new Timed());
   vi.advanceTimersByTime(40);
-  EventBus.emit('refreshCollect');
+  EventBus.emit('refreshHomeTab');
   expect(controller.heard).toEqual(['tick', 'event']);
 
   Container.delete(Timed);
   Container.delete(Timed);
   vi.advanceTimersByTime(500);
-  EventBus.emit('refreshCollect');
+  EventBus.emit('refreshHomeTab');
   expect(controller.heard).toEqual(['tick', 'event', 'disposed']);
 });
 

@@ -1,9 +1,6 @@
 import { serveMethod } from '@/channel/channel';
 import { ChannelError } from '@/channel/errors';
-import {
-  StatisticsSdkCodec,
-  StatisticsSdkHostApiSpec,
-} from '@/channel/StatisticsSdkCodec';
+import { StatisticsSdkCodec, StatisticsSdkHostApiSpec } from '@/channel/StatisticsSdkCodec';
 import { deviceProfile, readDeviceState, writeDeviceState } from '../deviceProfile';
 import type { PlatformMessenger } from '../messenger';
 
