@@ -6,7 +6,10 @@ import { CustomerAsset } from '@/models/identity';
 import { VipPackageModel, VipPackageResult } from '@/models/vip';
 import { envelope, openMemoryPrefs, registerAppState } from '../../test/appFakes';
 import type { MemoryKeyValueStore } from '../../test/memoryStore';
-import { AppStateService } from './AppStateService';
+import { saveToken } from '@/store/session';
+import { AppStateService, PACKAGES_SHARED_MS } from './AppStateService';
+
+const advance = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
 let store: MemoryKeyValueStore;
 let events: boolean[];
@@ -206,6 +209,50 @@ describe('loadVipPackages', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('the package list of one start', () => {
+  const list = () =>
+    Promise.resolve(
+      envelope(
+        200,
+        new VipPackageResult({ list: [VipPackageModel.fromJson({ id: 1, agreement: [] })] }),
+      ),
+    );
+
+  it.each([
+    ['shares the asset refresh’s request with the pages asking after it', async () => {}, 1],
+    ['asks again for another login', () => saveToken('another'), 2],
+    [
+      'asks again once the list is older than the shared time',
+      () => advance(PACKAGES_SHARED_MS),
+      2,
+    ],
+  ])('%s', async (_, between, requests) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await saveToken('one');
+    const { service, remotes } = registerAppState({ remotes: { vipList: vi.fn(list) } });
+    await service.fetchUserAsset();
+    await between();
+    const [mine, centre] = await Promise.all([
+      service.loadVipPackages(),
+      service.loadVipPackages(),
+    ]);
+    expect(mine.packages?.list.map((p) => p.id)).toEqual([1]);
+    expect(centre.packages?.list.map((p) => p.id)).toEqual([1]);
+    expect(remotes.vipList).toHaveBeenCalledTimes(requests);
+    vi.useRealTimers();
+  });
+
+  it('asks again after a failed answer, and afresh on every refresh of the asset', async () => {
+    const vipList = vi.fn(() => Promise.resolve(envelope(500, undefined, 'x')));
+    const { service, remotes } = registerAppState({ remotes: { vipList } });
+    await expect(service.loadVipPackages()).resolves.toEqual({ error: 'x' });
+    vipList.mockImplementation(list as never);
+    await expect(service.loadVipPackages()).resolves.toHaveProperty('packages');
+    await service.fetchUserAsset();
+    expect(remotes.vipList).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,11 +1,17 @@
 import { Controller } from '@/framework';
-import { isAccountLogin } from '@/store/session';
+import { getToken, isAccountLogin } from '@/store/session';
 import { EventBus } from '@/store/EventBus';
 import { AppLog } from '@/store/log';
 import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import type { AppConfiguration } from '@/models/appConfig';
 import type { CustomerAsset } from '@/models/identity';
-import { AssetInfo, PayTaoBean, PayTaoCan, type VipPackageModel } from '@/models/vip';
+import {
+  AssetInfo,
+  PayTaoBean,
+  PayTaoCan,
+  type VipPackageModel,
+  type VipPackageResult,
+} from '@/models/vip';
 import type { ApiResponseResult } from '@/net/envelope';
 import { PaymentRepository } from '@/net/payment/PaymentRepository';
 import { UserApi } from '@/net/user/UserApi';
@@ -28,6 +34,15 @@ const serviceRemotes: AppStateRemotes = {
 export type VipPackagesAnswer =
   { packages: PayTaoBean; error?: undefined } | { packages?: undefined; error: string };
 
+/** How long one login's package list is shared by the pages that ask for it. */
+export const PACKAGES_SHARED_MS = 10_000;
+
+interface PackagesRequest {
+  token: string;
+  at: number;
+  answer: Promise<ApiResponseResult<VipPackageResult>>;
+}
+
 const NO_PACKAGES = '暂无会员套餐';
 const PACKAGES_FAILED = '获取会员套餐失败，稍后重试...';
 
@@ -38,6 +53,10 @@ const PACKAGES_FAILED = '获取会员套餐失败，稍后重试...';
 export class AppStateService extends Controller {
   /** The last configuration loaded; absent until a load succeeds. */
   appConfig: AppConfiguration | undefined;
+  /** An asset refresh answered that no main page has taken yet (`takeFreshAsset`). */
+  private freshAsset = false;
+  /** The last "/vip/vipList" request, shared while recent, of the same login and not failed. */
+  private packagesRequest: PackagesRequest | undefined;
 
   constructor(private readonly remotes: AppStateRemotes = serviceRemotes) {
     super();
@@ -100,7 +119,8 @@ export class AppStateService extends Controller {
         const cached = PrefsUtil.getUserAsset();
         if (cached) return cached;
       }
-      void this.loadVipPackages().catch((error: unknown) => {
+      // Asked afresh beside every refresh of the asset; the pages asking next share the answer.
+      void this.requestPackages({ fresh: true }).catch((error: unknown) => {
         AppLog.logger.error(`vipList onError:${String(error)}`);
       });
       const answer = await this.remotes.asset({});
@@ -116,10 +136,21 @@ export class AppStateService extends Controller {
     if (answer.code !== 200) return undefined;
     const asset = answer.data;
     if (!asset) throw new TypeError('The asset answer carries no data');
+    this.freshAsset = true;
     void this.cacheUserAsset(asset).catch((error: unknown) => {
       AppLog.logger.error(`userAssets onError:${String(error)}`);
     });
     return asset;
+  }
+
+  /**
+   * Whether an asset refresh has answered since the last call; the call takes it. The main page
+   * that the launch opens right after its own refresh uses that answer instead of asking again.
+   */
+  takeFreshAsset(): boolean {
+    const fresh = this.freshAsset;
+    this.freshAsset = false;
+    return fresh;
   }
 
   /** Stores the asset, then its time; answers the asset store's result. */
@@ -139,13 +170,39 @@ export class AppStateService extends Controller {
    * answer without data counts as an empty list.
    */
   async loadVipPackages(): Promise<VipPackagesAnswer> {
-    const answer = await this.remotes.vipList({ has_bank: 1 });
+    const answer = await this.requestPackages();
     if (answer.code === 200) {
       const list = answer.data?.list ?? [];
       if (list.length === 0) return { error: NO_PACKAGES };
       return { packages: new PayTaoBean({ list: list.map((m) => this.toPackageView(m)) }) };
     }
     return { error: answer.msg ?? PACKAGES_FAILED };
+  }
+
+  /**
+   * "/vip/vipList" with {has_bank: 1}. The pages of one start (the member centre, the mine tab)
+   * share the answer of a request younger than `PACKAGES_SHARED_MS` made for the same login, unless
+   * it failed; `fresh` always asks (the refresh of the asset, after which the rights may differ).
+   */
+  private requestPackages({ fresh = false }: { fresh?: boolean } = {}): Promise<
+    ApiResponseResult<VipPackageResult>
+  > {
+    const token = getToken();
+    const kept = this.packagesRequest;
+    if (!fresh && kept && kept.token === token && Date.now() - kept.at < PACKAGES_SHARED_MS) {
+      return kept.answer;
+    }
+    const request: PackagesRequest = {
+      token,
+      at: Date.now(),
+      answer: this.remotes.vipList({ has_bank: 1 }),
+    };
+    this.packagesRequest = request;
+    const forget = () => {
+      if (this.packagesRequest === request) this.packagesRequest = undefined;
+    };
+    request.answer.then((answer) => answer.code !== 200 && forget(), forget);
+    return request.answer;
   }
 
   /** The member centre's view of one package. */

@@ -3,6 +3,7 @@ import { AppLifecycle, Container, Nav } from '@/framework';
 import { EventBus } from '@/store/EventBus';
 import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import { AppUpdate } from '@/models/appConfig';
+import { CustomerAsset } from '@/models/identity';
 import { StatisticsFeature } from '@/models/enums';
 import { PaymentController } from '@/vip';
 import { envelope, openMemoryPrefs, registerAppState } from '../../../test/appFakes';
@@ -63,6 +64,17 @@ describe('the start-up queue', () => {
     openMain();
     expect(Container.isCreated(PaymentController)).toBe(true);
     expect(remotes.asset).toHaveBeenCalledWith({});
+  });
+
+  it("takes the launch's refresh that answered just before instead of asking again", async () => {
+    const { service, remotes } = registerAppState({
+      isFree: false,
+      remotes: { asset: vi.fn(() => Promise.resolve(envelope(200, CustomerAsset.fromJson({})))) },
+    });
+    await service.fetchUserAsset();
+    openMain();
+    expect(remotes.asset).toHaveBeenCalledTimes(1);
+    expect(remotes.vipList).toHaveBeenCalledTimes(1);
   });
 });
 

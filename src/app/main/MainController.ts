@@ -4,7 +4,6 @@ import { showRightsSyncDialog } from '@/account';
 import { BaseController } from '@/common/BaseController';
 import { AppLog } from '@/store/log';
 import { PrefsUtil } from '@/store/PrefsUtil';
-import { showUpdateDialog } from '@/common/update/UpdateDialog';
 import type { AppUpdate, UpdateContent } from '@/models/appConfig';
 import { FromWhere, StatisticsFeature, TaskType } from '@/models/enums';
 import type { ApiResponseResult } from '@/net/envelope';
@@ -35,7 +34,16 @@ const appServices: MainServices = {
   get usage() {
     return AppStatisticsManager.instance;
   },
-  showUpdateDialog,
+  // The update dialog's code loads when there is an update to show.
+  showUpdateDialog: (content, onDone) => {
+    import('@/common/update/UpdateDialog').then(
+      (dialog) => dialog.showUpdateDialog(content, onDone),
+      (error: unknown) => {
+        AppLog.logger.error(`update dialog onError:${String(error)}`);
+        onDone();
+      },
+    );
+  },
   showRightsSyncDialog,
 };
 
@@ -66,7 +74,8 @@ export class MainController extends BaseController {
   override onInit(): void {
     super.onInit();
     Container.put(new PaymentController());
-    void this.appState.fetchUserAsset();
+    // Opened by the launch right after its own refresh of the asset, the page takes that answer.
+    if (!this.appState.takeFreshAsset()) void this.appState.fetchUserAsset();
     addPostFrameCallback(() => {
       if (!this.isClosed) this.buildStartupQueue();
     });
