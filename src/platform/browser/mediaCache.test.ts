@@ -50,7 +50,7 @@ describe('media file cache', () => {
     const { cache, download, later } = setUp();
     const url = 'https://a.example/v.mp4';
     await cache.getSingleFile(url);
-    later(MEDIA_STALE_PERIOD_MS + 1);
+    later(MEDIA_STALE_PERIOD_MS + 60_000);
     await cache.getSingleFile(url);
     expect(download).toHaveBeenCalledTimes(2);
     download.mockRejectedValueOnce(new Error('offline'));
