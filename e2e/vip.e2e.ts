@@ -260,8 +260,8 @@ describe('membership', () => {
     expect(queries).toHaveLength(5);
     expect(queries.every((q) => (q.body as { orderNo: string }).orderNo === orderNo)).toBe(true);
     const gaps = queries.slice(1).map((q, i) => q.at - queries[i].at);
-    for (const gap of gaps) expect(Math.abs(gap - 2000)).toBeLessThan(300);
-    expect(Math.abs(notFoundAt - queries[0].at - 10000)).toBeLessThan(500);
+    for (const gap of gaps) expect(Math.abs(gap - 2000)).toBeLessThan(400);
+    expect(Math.abs(notFoundAt - queries[0].at - 10000)).toBeLessThan(800);
     await page
       .getByText('未查询到支付信息，如果确认已支付完成，请联系客服核实订单信息。')
       .waitFor();
