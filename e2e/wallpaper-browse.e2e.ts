@@ -196,6 +196,23 @@ describe('wallpaper browsing', () => {
     await page.waitForSelector('.featured-page .wp-pager[data-page="11"]');
     expect(await usageEvents()).toEqual(['start 008', 'start 008']);
 
+    // A double tap on the picture adds the favourite of the wallpaper on screen.
+    const slide = page.locator('.featured-page [data-page-index="11"]');
+    const shown = await slide
+      .locator('[data-wallpaper-id]')
+      .first()
+      .getAttribute('data-wallpaper-id');
+    // Once the page has settled in place.
+    await page.waitForFunction(
+      `Math.abs(document.querySelector('.featured-page [data-page-index="11"]').getBoundingClientRect().top - document.querySelector('.featured-page .wp-pager').getBoundingClientRect().top) < 1`,
+    );
+    await page.touchscreen.tap(120, 300);
+    await page.touchscreen.tap(120, 300);
+    await slide.getByRole('button', { name: '已收藏' }).waitFor();
+    expect(await requestsTo('/api/favorite/add')).toEqual([
+      { wallpaperId: shown, userId: await storedUserId(page) },
+    ]);
+
     await page.getByRole('tab', { name: '动态专区' }).click();
     const dynamic = page.locator('.wp-category-dynamic');
     await dynamic.getByRole('tab', { name: '流水' }).waitFor();

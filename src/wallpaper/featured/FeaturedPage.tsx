@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import type { WallpaperModel } from '@/models/wallpaper';
 import { DetailActionBar, WallpaperTitleTag } from '../detail/detailViews';
-import { useDoubleTap } from '../detail/useDoubleTap';
 import { Pager } from '../grid/Pager';
 import { footerLoad, LoadMoreFooter } from '../grid/RefreshGrid';
 import { ParallaxImage } from '../parallax/ParallaxImage';
 import { SetWallpaperButton } from '../set/SetWallpaperButton';
 import type { FeaturedController } from './FeaturedController';
+import { useDoubleTap } from './useDoubleTap';
 import './FeaturedPage.css';
 
 const FeaturedSlide = observer(function FeaturedSlide({
@@ -21,10 +21,10 @@ const FeaturedSlide = observer(function FeaturedSlide({
   /** Passed apart so that a favourite change, which re-publishes the list, redraws the side bar. */
   isFavorited: boolean;
 }) {
-  const onTap = useDoubleTap(() => void controller.toggleFavoriteInList(wallpaper));
+  const doubleTap = useDoubleTap(() => void controller.toggleFavoriteInList(wallpaper));
   return (
     <div className="featured-slide" data-wallpaper-id={wallpaper.id}>
-      <div className="featured-picture" onClick={onTap}>
+      <div className="featured-picture" {...doubleTap}>
         <ParallaxImage src={wallpaper.staticUrl} scale={1.2} maxOffset={20} />
       </div>
       <div className="featured-actions">
