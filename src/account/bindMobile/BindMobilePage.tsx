@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { PointerEvent } from 'react';
 import { AppBar } from '@/common/views/AppBar';
-import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from '../login/mobile';
+import { CODE_MAX_LENGTH } from '../login/mobile';
 import type { BindMobileController } from './BindMobileController';
 import './bindMobile.css';
 
@@ -23,7 +23,6 @@ const PhoneField = observer(function PhoneField({
         type="tel"
         inputMode="tel"
         autoComplete="tel"
-        maxLength={PHONE_MAX_LENGTH}
         placeholder="请输入手机号"
         aria-label="手机号"
         value={controller.phoneInput.value}

@@ -70,7 +70,6 @@ const ContactBox = observer(function ContactBox({
       className="fb-contact"
       type="tel"
       inputMode="numeric"
-      maxLength={11}
       placeholder="填写手机号，便于联系您"
       aria-label="您的联系方式"
       value={controller.contactText.value}
