@@ -50,7 +50,7 @@ const FeaturedSetButton = observer(function FeaturedSetButton({
   const wallpaper = controller.current;
   return (
     <div className="featured-set">
-      <SetWallpaperButton key={wallpaper?.id ?? 0} wallpaper={wallpaper} />
+      <SetWallpaperButton wallpaper={wallpaper} />
     </div>
   );
 });
