@@ -15,7 +15,6 @@ import { HttpClient } from '@/net/http/HttpClient';
 import { PaymentRepository } from '@/net/payment/PaymentRepository';
 import { platform, type PictureGallery, type UrlLauncher } from '@/platform';
 import { callNumber } from './phoneCall';
-import { showQrDialog, showServiceSheet } from './customerDialogs';
 
 const LOAD_FAILED = '加载失败请重试';
 const SAVE_FAILED = '保存失败';
@@ -147,6 +146,8 @@ export class CustomerServiceStore extends Controller {
    */
   async contact(): Promise<void> {
     if (!(await this.ensureLoaded(false))) return;
+    // The dialogs load with the first contact, off the start-up path.
+    const { showQrDialog, showServiceSheet } = await import('./customerDialogs');
     const item = await showServiceSheet(this.items);
     const event = item?.event;
     if (event instanceof ContactQrCodeEvent) {
