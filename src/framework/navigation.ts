@@ -24,6 +24,8 @@ export interface RouteEntry {
   page: () => ReactNode;
   binding?: Binding | (() => void);
   transition?: Transition;
+  /** Loads the page's code ahead of a push (routes whose code loads when first pushed). */
+  preload?: () => Promise<void>;
 }
 
 /** A route's answer to system back: refuse it and be told it was asked. */

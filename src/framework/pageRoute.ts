@@ -1,4 +1,4 @@
-import { Suspense, createElement, use, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Container, type ClassKey } from './container';
 import {
   Nav,
@@ -74,8 +74,24 @@ function LoadingPage() {
   return createElement('div', { className: 'nav-page-loading', 'aria-busy': true });
 }
 
+type Awaited =
+  { state: 'loading' } | { state: 'ready'; view: ReactNode } | { state: 'failed'; error: unknown };
+
+/** The page once its code is there; a failure reaches the page's error view. */
 function AwaitedPage({ view }: { view: Promise<ReactNode> }) {
-  return use(view);
+  const [page, setPage] = useState<Awaited>({ state: 'loading' });
+  useEffect(() => {
+    let live = true;
+    view.then(
+      (ready) => live && setPage({ state: 'ready', view: ready }),
+      (error: unknown) => live && setPage({ state: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [view]);
+  if (page.state === 'failed') throw page.error;
+  return page.state === 'ready' ? page.view : createElement(LoadingPage);
 }
 
 /**
@@ -125,6 +141,7 @@ export function lazyPageRoute<K extends RouteName, C = unknown>(
   return {
     name,
     transition: options.transition,
+    preload: () => fetchPage().then(() => undefined),
     binding: () => {
       if (loaded) bind(loaded);
       else void fetchPage().catch(() => undefined);
@@ -134,11 +151,7 @@ export function lazyPageRoute<K extends RouteName, C = unknown>(
       const view = buildWhenLoaded(Nav.building!);
       // A failure reaches the page's error view; a layer removed before it rendered drops it.
       void view.catch(() => undefined);
-      return createElement(
-        Suspense,
-        { fallback: createElement(LoadingPage) },
-        createElement(AwaitedPage, { view }),
-      );
+      return createElement(AwaitedPage, { view });
     },
   };
 }
