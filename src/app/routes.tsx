@@ -1,9 +1,9 @@
-import { Container, type RouteEntry } from '@/framework';
+import { Container, lazyPageRoute, type RouteEntry } from '@/framework';
 import { Routes } from '@/common/routeNames';
-import { LauncherGuidePage } from './guide/LauncherGuidePage';
 import { MainBinding } from './main/MainBinding';
 import { MainController } from './main/MainController';
 import { MainPage } from './main/MainPage';
+import { loadMainTabs } from './main/mainTabs';
 import { SplashBinding, SplashController } from './splash/SplashController';
 import { SplashPage } from './splash/SplashPage';
 
@@ -13,7 +13,11 @@ export const appRoutes: RouteEntry[] = [
     name: Routes.splash,
     // The first page replaces the splash picture shown before the stack opened: no slide.
     transition: 'none',
-    binding: SplashBinding,
+    binding: () => {
+      SplashBinding.dependencies();
+      // The main page's tabs load while the launch waits for its requests.
+      loadMainTabs().catch(() => undefined);
+    },
     page: () => {
       Container.find(SplashController);
       return <SplashPage />;
@@ -24,5 +28,9 @@ export const appRoutes: RouteEntry[] = [
     binding: MainBinding,
     page: () => <MainPage controller={Container.find(MainController)} />,
   },
-  { name: Routes.launcherGuide, page: () => <LauncherGuidePage /> },
+  // Shown on a first start only.
+  lazyPageRoute(Routes.launcherGuide, async () => {
+    const { LauncherGuidePage } = await import('./guide/LauncherGuidePage');
+    return { build: () => <LauncherGuidePage /> };
+  }),
 ];

@@ -1,34 +1,42 @@
-import { pageRoute, type RouteEntry } from '@/framework';
+import { lazyPageRoute, type RouteEntry } from '@/framework';
 import { Routes } from '@/common/routeNames';
-import { AboutController } from './about/AboutController';
-import { AboutPage } from './about/AboutPage';
-import { FeedbackController } from './feedback/FeedbackController';
-import { FeedbackPage } from './feedback/FeedbackPage';
-import { MineController } from './MineController';
-import { MinePage } from './MinePage';
-import { SettingsController } from './setting/SettingsController';
-import { SettingsPage } from './setting/SettingsPage';
 
 /** The mine tab's pages. */
 export const mineRoutes: RouteEntry[] = [
-  pageRoute(Routes.mine, {
-    controller: MineController,
-    create: () => new MineController(),
-    page: MinePage,
+  lazyPageRoute(Routes.mine, async () => {
+    const [{ MineController }, { MinePage }] = await Promise.all([
+      import('./MineController'),
+      import('./MinePage'),
+    ]);
+    return { controller: MineController, create: () => new MineController(), page: MinePage };
   }),
-  pageRoute(Routes.feedback, {
-    controller: FeedbackController,
-    create: (args) => new FeedbackController(args),
-    page: FeedbackPage,
+  lazyPageRoute(Routes.feedback, async () => {
+    const [{ FeedbackController }, { FeedbackPage }] = await Promise.all([
+      import('./feedback/FeedbackController'),
+      import('./feedback/FeedbackPage'),
+    ]);
+    return {
+      controller: FeedbackController,
+      create: (args) => new FeedbackController(args),
+      page: FeedbackPage,
+    };
   }),
-  pageRoute(Routes.about, {
-    controller: AboutController,
-    create: () => new AboutController(),
-    page: AboutPage,
+  lazyPageRoute(Routes.about, async () => {
+    const [{ AboutController }, { AboutPage }] = await Promise.all([
+      import('./about/AboutController'),
+      import('./about/AboutPage'),
+    ]);
+    return { controller: AboutController, create: () => new AboutController(), page: AboutPage };
   }),
-  pageRoute(Routes.setting, {
-    controller: SettingsController,
-    create: () => new SettingsController(),
-    page: SettingsPage,
+  lazyPageRoute(Routes.setting, async () => {
+    const [{ SettingsController }, { SettingsPage }] = await Promise.all([
+      import('./setting/SettingsController'),
+      import('./setting/SettingsPage'),
+    ]);
+    return {
+      controller: SettingsController,
+      create: () => new SettingsController(),
+      page: SettingsPage,
+    };
   }),
 ];

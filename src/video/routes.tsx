@@ -1,41 +1,61 @@
-import { pageRoute, type RouteEntry } from '@/framework';
+import { lazyPageRoute, type RouteEntry } from '@/framework';
 import { Routes } from '@/common/routeNames';
-import { AllVideoController } from './allVideo/AllVideoController';
-import { AllVideoPage } from './allVideo/AllVideoPage';
-import { MyUploadController } from './myUpload/MyUploadController';
-import { MyUploadPage } from './myUpload/MyUploadPage';
-import { ReviewGuideController } from './reviewGuide/ReviewGuideController';
-import { ReviewGuidePage } from './reviewGuide/ReviewGuidePage';
-import { UploadVideoController } from './upload/UploadVideoController';
-import { UploadVideoPage } from './upload/UploadVideoPage';
-import { UploadVideoDetailController } from './uploadDetail/UploadVideoDetailController';
-import { UploadVideoDetailPage } from './uploadDetail/UploadVideoDetailPage';
 
 /** The pages of the user's own videos. */
 export const videoRoutes: RouteEntry[] = [
-  pageRoute(Routes.myUploadPage, {
-    controller: MyUploadController,
-    create: () => new MyUploadController(),
-    page: MyUploadPage,
+  lazyPageRoute(Routes.myUploadPage, async () => {
+    const [{ MyUploadController }, { MyUploadPage }] = await Promise.all([
+      import('./myUpload/MyUploadController'),
+      import('./myUpload/MyUploadPage'),
+    ]);
+    return {
+      controller: MyUploadController,
+      create: () => new MyUploadController(),
+      page: MyUploadPage,
+    };
   }),
-  pageRoute(Routes.allVideoPage, {
-    controller: AllVideoController,
-    create: () => new AllVideoController(),
-    page: AllVideoPage,
+  lazyPageRoute(Routes.allVideoPage, async () => {
+    const [{ AllVideoController }, { AllVideoPage }] = await Promise.all([
+      import('./allVideo/AllVideoController'),
+      import('./allVideo/AllVideoPage'),
+    ]);
+    return {
+      controller: AllVideoController,
+      create: () => new AllVideoController(),
+      page: AllVideoPage,
+    };
   }),
-  pageRoute(Routes.uploadVideoPage, {
-    controller: UploadVideoController,
-    create: (args) => new UploadVideoController(args),
-    page: UploadVideoPage,
+  lazyPageRoute(Routes.uploadVideoPage, async () => {
+    const [{ UploadVideoController }, { UploadVideoPage }] = await Promise.all([
+      import('./upload/UploadVideoController'),
+      import('./upload/UploadVideoPage'),
+    ]);
+    return {
+      controller: UploadVideoController,
+      create: (args) => new UploadVideoController(args),
+      page: UploadVideoPage,
+    };
   }),
-  pageRoute(Routes.uploadVideoDetailPage, {
-    controller: UploadVideoDetailController,
-    create: (video) => new UploadVideoDetailController(video),
-    page: UploadVideoDetailPage,
+  lazyPageRoute(Routes.uploadVideoDetailPage, async () => {
+    const [{ UploadVideoDetailController }, { UploadVideoDetailPage }] = await Promise.all([
+      import('./uploadDetail/UploadVideoDetailController'),
+      import('./uploadDetail/UploadVideoDetailPage'),
+    ]);
+    return {
+      controller: UploadVideoDetailController,
+      create: (video) => new UploadVideoDetailController(video),
+      page: UploadVideoDetailPage,
+    };
   }),
-  pageRoute(Routes.reviewGuidePage, {
-    controller: ReviewGuideController,
-    create: () => new ReviewGuideController(),
-    page: ReviewGuidePage,
+  lazyPageRoute(Routes.reviewGuidePage, async () => {
+    const [{ ReviewGuideController }, { ReviewGuidePage }] = await Promise.all([
+      import('./reviewGuide/ReviewGuideController'),
+      import('./reviewGuide/ReviewGuidePage'),
+    ]);
+    return {
+      controller: ReviewGuideController,
+      create: () => new ReviewGuideController(),
+      page: ReviewGuidePage,
+    };
   }),
 ];

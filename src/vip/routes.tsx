@@ -1,34 +1,50 @@
-import { pageRoute, type RouteEntry } from '@/framework';
+import { lazyPageRoute, type RouteEntry } from '@/framework';
 import { Routes } from '@/common/routeNames';
-import { PaymentWebController } from './bankCard/PaymentWebController';
-import { PaymentWebPage } from './bankCard/PaymentWebPage';
-import { MemberCenterController } from './memberCenter/MemberCenterController';
-import { MemberCenterPage } from './memberCenter/MemberCenterPage';
-import { PurchaseRecordsController } from './records/PurchaseRecordsController';
-import { PurchaseRecordsPage } from './records/PurchaseRecordsPage';
-import { SubscriptionController } from './subscriptions/SubscriptionController';
-import { SubscriptionPage } from './subscriptions/SubscriptionPage';
 
 /** The membership pages. */
 export const vipRoutes: RouteEntry[] = [
-  pageRoute(Routes.charge, {
-    controller: MemberCenterController,
-    create: (fromWhere) => new MemberCenterController(fromWhere),
-    page: MemberCenterPage,
+  lazyPageRoute(Routes.charge, async () => {
+    const [{ MemberCenterController }, { MemberCenterPage }] = await Promise.all([
+      import('./memberCenter/MemberCenterController'),
+      import('./memberCenter/MemberCenterPage'),
+    ]);
+    return {
+      controller: MemberCenterController,
+      create: (fromWhere) => new MemberCenterController(fromWhere),
+      page: MemberCenterPage,
+    };
   }),
-  pageRoute(Routes.orderPage, {
-    controller: PurchaseRecordsController,
-    create: () => new PurchaseRecordsController(),
-    page: PurchaseRecordsPage,
+  lazyPageRoute(Routes.orderPage, async () => {
+    const [{ PurchaseRecordsController }, { PurchaseRecordsPage }] = await Promise.all([
+      import('./records/PurchaseRecordsController'),
+      import('./records/PurchaseRecordsPage'),
+    ]);
+    return {
+      controller: PurchaseRecordsController,
+      create: () => new PurchaseRecordsController(),
+      page: PurchaseRecordsPage,
+    };
   }),
-  pageRoute(Routes.subscriptionManagementPage, {
-    controller: SubscriptionController,
-    create: () => new SubscriptionController(),
-    page: SubscriptionPage,
+  lazyPageRoute(Routes.subscriptionManagementPage, async () => {
+    const [{ SubscriptionController }, { SubscriptionPage }] = await Promise.all([
+      import('./subscriptions/SubscriptionController'),
+      import('./subscriptions/SubscriptionPage'),
+    ]);
+    return {
+      controller: SubscriptionController,
+      create: () => new SubscriptionController(),
+      page: SubscriptionPage,
+    };
   }),
-  pageRoute(Routes.baoFuWebView, {
-    controller: PaymentWebController,
-    create: (args) => new PaymentWebController(args),
-    page: PaymentWebPage,
+  lazyPageRoute(Routes.baoFuWebView, async () => {
+    const [{ PaymentWebController }, { PaymentWebPage }] = await Promise.all([
+      import('./bankCard/PaymentWebController'),
+      import('./bankCard/PaymentWebPage'),
+    ]);
+    return {
+      controller: PaymentWebController,
+      create: (args) => new PaymentWebController(args),
+      page: PaymentWebPage,
+    };
   }),
 ];

@@ -14,7 +14,6 @@ import { StatisticsSdk } from '@/plugins/statistics/StatisticsSdk';
 import { StatisticsSdkConfig } from '@/plugins/statistics/StatisticsSdkConfig';
 import { AppStateService } from '@/common/AppStateService';
 import { Routes } from '@/common/routeNames';
-import { showPrivacyConsent } from './PrivacyConsentDialog';
 
 let versionName: Promise<string> | undefined;
 
@@ -53,7 +52,13 @@ const platformServices: LaunchServices = {
   initStatistics: (config) => StatisticsSdk.initSdk(config),
   registerWeChat: () => registerWeChatSdk(),
   registerTourist: (body) => UserRepository.instance.doRegisterTourist(body),
-  askConsent: showPrivacyConsent,
+  // Only a first start asks: the dialog's code loads then.
+  askConsent: (onResult) => {
+    void import('./PrivacyConsentDialog').then(
+      (dialog) => dialog.showPrivacyConsent(onResult),
+      logError,
+    );
+  },
 };
 
 function logError(error: unknown): void {

@@ -34,6 +34,8 @@ function open() {
 beforeEach(async () => {
   await openMemoryPrefs();
   Nav.setRoutes([{ name: Routes.main, page: () => <p>main</p> }, ...vipRoutes]);
+  // The pages' code loads with a route's first push; here it is there before.
+  await Promise.all(vipRoutes.map((route) => route.preload?.() ?? Promise.resolve()));
 });
 
 describe('"我的订阅"', () => {

@@ -1,26 +1,47 @@
-import { pageRoute, type RouteEntry } from '@/framework';
+import { lazyPageRoute, type RouteEntry } from '@/framework';
 import { Routes } from '@/common/routeNames';
-import {
-  DynamicWallpaperController,
-  StaticWallpaperController,
-  ThreeDWallpaperController,
-} from './CategoryListController';
-import { DynamicWallpaperPage, StaticWallpaperPage, ThreeDWallpaperPage } from './CategoryListPage';
 
-export const staticWallpaperRoute: RouteEntry = pageRoute(Routes.staticWallpaperPage, {
-  controller: StaticWallpaperController,
-  create: (args) => new StaticWallpaperController(args),
-  page: StaticWallpaperPage,
-});
+export const staticWallpaperRoute: RouteEntry = lazyPageRoute(
+  Routes.staticWallpaperPage,
+  async () => {
+    const [{ StaticWallpaperController }, { StaticWallpaperPage }] = await Promise.all([
+      import('./CategoryListController'),
+      import('./CategoryListPage'),
+    ]);
+    return {
+      controller: StaticWallpaperController,
+      create: (args) => new StaticWallpaperController(args),
+      page: StaticWallpaperPage,
+    };
+  },
+);
 
-export const dynamicWallpaperRoute: RouteEntry = pageRoute(Routes.dynamicWallpaperPage, {
-  controller: DynamicWallpaperController,
-  create: () => new DynamicWallpaperController(),
-  page: DynamicWallpaperPage,
-});
+export const dynamicWallpaperRoute: RouteEntry = lazyPageRoute(
+  Routes.dynamicWallpaperPage,
+  async () => {
+    const [{ DynamicWallpaperController }, { DynamicWallpaperPage }] = await Promise.all([
+      import('./CategoryListController'),
+      import('./CategoryListPage'),
+    ]);
+    return {
+      controller: DynamicWallpaperController,
+      create: () => new DynamicWallpaperController(),
+      page: DynamicWallpaperPage,
+    };
+  },
+);
 
-export const threeDWallpaperRoute: RouteEntry = pageRoute(Routes.threeDWallpaperPage, {
-  controller: ThreeDWallpaperController,
-  create: () => new ThreeDWallpaperController(),
-  page: ThreeDWallpaperPage,
-});
+export const threeDWallpaperRoute: RouteEntry = lazyPageRoute(
+  Routes.threeDWallpaperPage,
+  async () => {
+    const [{ ThreeDWallpaperController }, { ThreeDWallpaperPage }] = await Promise.all([
+      import('./CategoryListController'),
+      import('./CategoryListPage'),
+    ]);
+    return {
+      controller: ThreeDWallpaperController,
+      create: () => new ThreeDWallpaperController(),
+      page: ThreeDWallpaperPage,
+    };
+  },
+);

@@ -1,10 +1,14 @@
-import { pageRoute, type RouteEntry } from '@/framework';
+import { lazyPageRoute, type RouteEntry } from '@/framework';
 import { Routes } from '@/common/routeNames';
-import { MyCollectController } from './MyCollectController';
-import { MyCollectPage } from './MyCollectPage';
 
-export const myCollectRoute: RouteEntry = pageRoute(Routes.myCollectPage, {
-  controller: MyCollectController,
-  create: () => new MyCollectController(),
-  page: MyCollectPage,
+export const myCollectRoute: RouteEntry = lazyPageRoute(Routes.myCollectPage, async () => {
+  const [{ MyCollectController }, { MyCollectPage }] = await Promise.all([
+    import('./MyCollectController'),
+    import('./MyCollectPage'),
+  ]);
+  return {
+    controller: MyCollectController,
+    create: () => new MyCollectController(),
+    page: MyCollectPage,
+  };
 });

@@ -1,10 +1,14 @@
 import { Routes } from '@/common/routeNames';
-import { pageRoute } from '@/framework';
-import { DynamicWallpaperDetailController } from './DynamicWallpaperDetailController';
-import { DynamicWallpaperDetailPage } from './DynamicWallpaperDetailPage';
+import { lazyPageRoute } from '@/framework';
 
-export const detailRoute = pageRoute(Routes.dynamicWallpaperDetailPage, {
-  controller: DynamicWallpaperDetailController,
-  create: (args) => new DynamicWallpaperDetailController(args),
-  page: DynamicWallpaperDetailPage,
+export const detailRoute = lazyPageRoute(Routes.dynamicWallpaperDetailPage, async () => {
+  const [{ DynamicWallpaperDetailController }, { DynamicWallpaperDetailPage }] = await Promise.all([
+    import('./DynamicWallpaperDetailController'),
+    import('./DynamicWallpaperDetailPage'),
+  ]);
+  return {
+    controller: DynamicWallpaperDetailController,
+    create: (args) => new DynamicWallpaperDetailController(args),
+    page: DynamicWallpaperDetailPage,
+  };
 });

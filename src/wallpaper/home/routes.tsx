@@ -1,20 +1,24 @@
-import { pageRoute, type RouteEntry } from '@/framework';
+import { lazyPageRoute, type RouteEntry } from '@/framework';
 import { Routes } from '@/common/routeNames';
-import { FeaturedController } from '../featured/FeaturedController';
-import { FeaturedPage } from '../featured/FeaturedPage';
-import { HomeController } from './HomeController';
-import { HomePage } from './HomePage';
 
 /** The two "/home" entries: the featured tab's, then the home tab's. */
 export const homeRoutes: RouteEntry[] = [
-  pageRoute(Routes.home, {
-    controller: FeaturedController,
-    create: () => new FeaturedController(),
-    page: FeaturedPage,
+  lazyPageRoute(Routes.home, async () => {
+    const [{ FeaturedController }, { FeaturedPage }] = await Promise.all([
+      import('../featured/FeaturedController'),
+      import('../featured/FeaturedPage'),
+    ]);
+    return {
+      controller: FeaturedController,
+      create: () => new FeaturedController(),
+      page: FeaturedPage,
+    };
   }),
-  pageRoute(Routes.home, {
-    controller: HomeController,
-    create: () => new HomeController(),
-    page: HomePage,
+  lazyPageRoute(Routes.home, async () => {
+    const [{ HomeController }, { HomePage }] = await Promise.all([
+      import('./HomeController'),
+      import('./HomePage'),
+    ]);
+    return { controller: HomeController, create: () => new HomeController(), page: HomePage };
   }),
 ];

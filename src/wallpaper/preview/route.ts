@@ -1,10 +1,14 @@
 import { Routes } from '@/common/routeNames';
-import { pageRoute } from '@/framework';
-import { PreviewWallpaperController } from './PreviewWallpaperController';
-import { PreviewWallpaperPage } from './PreviewWallpaperPage';
+import { lazyPageRoute } from '@/framework';
 
-export const previewRoute = pageRoute(Routes.previewWallpaperPage, {
-  controller: PreviewWallpaperController,
-  create: (args) => new PreviewWallpaperController(args),
-  page: PreviewWallpaperPage,
+export const previewRoute = lazyPageRoute(Routes.previewWallpaperPage, async () => {
+  const [{ PreviewWallpaperController }, { PreviewWallpaperPage }] = await Promise.all([
+    import('./PreviewWallpaperController'),
+    import('./PreviewWallpaperPage'),
+  ]);
+  return {
+    controller: PreviewWallpaperController,
+    create: (args) => new PreviewWallpaperController(args),
+    page: PreviewWallpaperPage,
+  };
 });
