@@ -1,5 +1,10 @@
 export { accountRoutes } from './routes';
-export { LoginService } from './LoginService';
+export type { LoginService } from './LoginService';
+/** The login service's class; its code (and the one-click login's) loads on this call. */
+export const loadLoginService = () => import('./LoginService').then((m) => m.LoginService);
 export { isValidMobile } from './login/mobile';
 export { showLoginConsentDialog, LoginConsentDialog } from './login/LoginConsentDialog';
-export { showRightsSyncDialog } from './rightsSync';
+/** Offers the rights sync after a login; the dialog's code loads on this call. */
+export function showRightsSyncDialog(): void {
+  void import('./rightsSync').then((m) => m.showRightsSyncDialog());
+}

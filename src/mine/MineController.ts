@@ -8,7 +8,7 @@ import { getCurrentUser } from '@/store/session';
 import { PrefsUtil } from '@/store/PrefsUtil';
 import { FromWhere, MineOtherType } from '@/models/enums';
 import { platform, type ClipboardService } from '@/platform';
-import { LoginService } from '@/account';
+import { loadLoginService } from '@/account';
 import { CustomerServiceStore } from './customer/CustomerServiceStore';
 
 export const LOGIN_OR_REGISTER = '登录/注册';
@@ -27,7 +27,7 @@ export const mineServices: MineServices = {
   get clipboard() {
     return platform.clipboard;
   },
-  oneClickLogin: () => new LoginService().oneClickLogin(''),
+  oneClickLogin: async () => new (await loadLoginService())().oneClickLogin(''),
   contactCustomerService: async () => {
     await Container.maybeFind(CustomerServiceStore)?.contact();
   },

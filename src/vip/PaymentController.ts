@@ -1,5 +1,5 @@
 import { AppLifecycle, Container, Controller, Nav } from '@/framework';
-import { LoginService } from '@/account';
+import { loadLoginService } from '@/account';
 import { AppStateService } from '@/common/AppStateService';
 import { Routes } from '@/common/routeNames';
 import { showError, showSuccess, showToast } from '@/common/toast';
@@ -16,9 +16,6 @@ import {
 } from '@/platform';
 import { EventBus } from '@/store/EventBus';
 import { AppLog } from '@/store/log';
-import { startBankPayPolling } from './bankCard/startBankPayPolling';
-import { showLoginPrompt } from './LoginPromptDialog';
-import { showPayNotFound } from './bankCard/PayNotFoundDialog';
 import { vipRemotes, type VipRemotes } from './remotes';
 
 /** "payType" of "/vip/create" for each pay method. */
@@ -58,11 +55,16 @@ const appServices: PaymentServices = {
   weChat: platform.weChat,
   alipay: platform.alipay,
   appState: () => Container.find(AppStateService),
-  oneClickLogin: (backRoute) => new LoginService().oneClickLogin(backRoute),
-  showLoginPrompt,
-  showPayNotFound,
-  startBankPayPolling: (callback, order) =>
-    startBankPayPolling(callback, order, { orderInfo: vipRemotes.orderInfo }),
+  oneClickLogin: async (backRoute) => new (await loadLoginService())().oneClickLogin(backRoute),
+  // The dialogs and the bank-card poll load with their first use, off the start-up path.
+  showLoginPrompt: async () => (await import('./LoginPromptDialog')).showLoginPrompt(),
+  showPayNotFound: () => {
+    void import('./bankCard/PayNotFoundDialog').then((dialog) => dialog.showPayNotFound());
+  },
+  startBankPayPolling: async (callback, order) =>
+    (await import('./bankCard/startBankPayPolling')).startBankPayPolling(callback, order, {
+      orderInfo: vipRemotes.orderInfo,
+    }),
 };
 
 /** Closes the newest member centre, wherever it is in the stack. */

@@ -1,3 +1,4 @@
 export { vipRoutes } from './routes';
 export { PaymentController } from './PaymentController';
-export { MemberCenterController } from './memberCenter/MemberCenterController';
+// Its code loads with the member centre's page.
+export type { MemberCenterController } from './memberCenter/MemberCenterController';

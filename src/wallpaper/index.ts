@@ -1,5 +1,6 @@
 export { wallpaperRoutes } from './routes';
-export { wallpaperTabs, registerWallpaperTabControllers } from './tabs';
+/** The main page's wallpaper tabs and their controllers; their code loads on this call. */
+export const loadWallpaperTabs = () => import('./tabs');
 export {
   WallpaperService,
   SetWallpaperResult,
@@ -11,8 +12,10 @@ export {
   reportSetSuccess,
   showLockSoundSheet,
   showLiveWallpaperPermissionSheet,
-  SetWallpaperButton,
   type LockSoundChoice,
 } from './set';
-export { ParallaxImage } from './parallax/ParallaxImage';
-export { VideoPlayer, PreviewPlayerView, MediaSpinner, type VideoPlayerState } from './player';
+// Views of the wallpaper pages, named here for their types only: as values they stay with the
+// pages' own chunks, off the start-up path.
+export type { SetWallpaperButton } from './set';
+export type { ParallaxImage } from './parallax/ParallaxImage';
+export type { VideoPlayer, PreviewPlayerView, MediaSpinner, VideoPlayerState } from './player';

@@ -1,15 +1,19 @@
 import { Container } from '@/framework';
-import { LoginService } from '@/account';
-import { registerMineTabController } from '@/mine';
-import { registerWallpaperTabControllers } from '@/wallpaper';
+import { loadLoginService } from '@/account';
+import { AppLog } from '@/store/log';
 import { MainController } from './MainController';
 
-/** The main page's controllers; the login service lives on for the whole process. */
+/**
+ * The main page's controllers (the tabs' register with the page once their code is there, see
+ * `MainController`); the login service lives on for the whole process.
+ */
 export const MainBinding = {
   dependencies(): void {
     Container.lazyPut(MainController, () => new MainController());
-    registerWallpaperTabControllers();
-    registerMineTabController();
-    Container.put(new LoginService(), { permanent: true });
+    // Its code (and the one-click login's set-up) comes after the main page's first frames.
+    loadLoginService().then(
+      (LoginService) => Container.put(new LoginService(), { permanent: true }),
+      (error: unknown) => AppLog.logger.error(`login service onError:${String(error)}`),
+    );
   },
 };

@@ -9,6 +9,7 @@ import { PaymentController } from '@/vip';
 import { envelope, openMemoryPrefs, registerAppState } from '../../../test/appFakes';
 import { Routes } from '@/common/routeNames';
 import { MainController, type MainServices } from './MainController';
+import type { MainTabs } from './mainTabs';
 
 beforeEach(async () => {
   await openMemoryPrefs();
@@ -20,6 +21,8 @@ beforeEach(async () => {
   );
 });
 
+const NO_TABS: MainTabs = { register: () => {}, views: [] };
+
 function fakeServices(overrides: Partial<Omit<MainServices, 'usage'>> = {}) {
   return {
     version: vi.fn<MainServices['version']>(() =>
@@ -27,6 +30,7 @@ function fakeServices(overrides: Partial<Omit<MainServices, 'usage'>> = {}) {
     ),
     showUpdateDialog: vi.fn<MainServices['showUpdateDialog']>(),
     showRightsSyncDialog: vi.fn(),
+    tabs: { load: () => Promise.resolve(NO_TABS), loaded: () => NO_TABS },
     ...overrides,
     usage: { usageTimeEventStart: vi.fn(), usageTimeEventEnd: vi.fn() },
   };
@@ -64,6 +68,22 @@ describe('the start-up queue', () => {
     openMain();
     expect(Container.isCreated(PaymentController)).toBe(true);
     expect(remotes.asset).toHaveBeenCalledWith({});
+  });
+
+  it('shows the tabs once their code has arrived, their controllers registered first', async () => {
+    registerAppState({ isFree: true });
+    let arrive!: (tabs: MainTabs) => void;
+    const register = vi.fn();
+    const tabs = { register, views: [() => null] };
+    const { controller } = openMain(
+      fakeServices({
+        tabs: { load: () => new Promise((resolve) => (arrive = resolve)), loaded: () => undefined },
+      }),
+    );
+    expect(controller.tabViews.peek()).toBeUndefined();
+    arrive(tabs);
+    await vi.waitFor(() => expect(controller.tabViews.peek()).toBe(tabs.views));
+    expect(register).toHaveBeenCalledTimes(1);
   });
 
   it("takes the launch's refresh that answered just before instead of asking again", async () => {

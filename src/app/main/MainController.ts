@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppLifecycleListener, Container, Nav, addPostFrameCallback, delay, rx } from '@/framework';
 import { getCurrentUser } from '@/store/session';
 import { showRightsSyncDialog } from '@/account';
@@ -13,6 +14,7 @@ import { PaymentController } from '@/vip';
 import { AppStateService } from '@/common/AppStateService';
 import { platform } from '@/platform';
 import { Routes } from '@/common/routeNames';
+import { loadMainTabs, loadedMainTabs, type MainTabs } from './mainTabs';
 
 export const DYNAMIC_TAB = 2;
 
@@ -27,6 +29,8 @@ export interface MainServices {
   usage: Pick<AppStatisticsManager, 'usageTimeEventStart' | 'usageTimeEventEnd'>;
   showUpdateDialog(content: UpdateContent, onDone: () => void): void;
   showRightsSyncDialog(): void;
+  /** The tabs' code: loaded on demand, or at once when it is there. */
+  tabs: { load(): Promise<MainTabs>; loaded(): MainTabs | undefined };
 }
 
 const appServices: MainServices = {
@@ -45,6 +49,7 @@ const appServices: MainServices = {
     );
   },
   showRightsSyncDialog,
+  tabs: { load: loadMainTabs, loaded: loadedMainTabs },
 };
 
 /** Whether a wallpaper detail page is open (it times its own usage then). */
@@ -62,6 +67,8 @@ export class MainController extends BaseController {
   lifecycleListener: AppLifecycleListener | undefined;
   /** The usage event of the timed tab, once the dynamic tab was entered. */
   currentTabEvent: StatisticsFeature | undefined;
+  /** The four tab views, once their code is there and their controllers are registered. */
+  readonly tabViews = rx<readonly (() => ReactNode)[] | undefined>(undefined);
 
   constructor(private readonly services: MainServices = appServices) {
     super();
@@ -73,6 +80,7 @@ export class MainController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this.bindTabs();
     Container.put(new PaymentController());
     // Opened by the launch right after its own refresh of the asset, the page takes that answer.
     if (!this.appState.takeFreshAsset()) void this.appState.fetchUserAsset();
@@ -86,6 +94,29 @@ export class MainController extends BaseController {
         this.onTabVisibility(this.currentIndex.peek(), { fromLifecycle: true, leaving: false }),
       onDetach: () => {},
     });
+  }
+
+  /**
+   * Registers the tabs' controllers with this page's route and hands their views to the page: at
+   * once when their code has arrived, else when it does (the page shows its bar meanwhile).
+   */
+  private bindTabs(): void {
+    const ready = this.services.tabs.loaded();
+    if (ready) {
+      ready.register();
+      this.tabViews.value = ready.views;
+      return;
+    }
+    const route = Nav.building;
+    this.services.tabs.load().then(
+      (tabs) => {
+        if (this.isClosed) return;
+        if (route) Nav.buildLater(route, () => tabs.register());
+        else tabs.register();
+        this.tabViews.value = tabs.views;
+      },
+      (error: unknown) => AppLog.logger.error(`main tabs onError:${String(error)}`),
+    );
   }
 
   override onClose(): void {

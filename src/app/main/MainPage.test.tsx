@@ -6,9 +6,15 @@ import { platform } from '@/platform';
 import { envelope, openMemoryPrefs, registerAppState } from '../../../test/appFakes';
 import { Routes } from '@/common/routeNames';
 import { MainController } from './MainController';
-import { MainPage, resetBackPressForTests } from './MainPage';
+import { MAIN_TABS, MainPage, resetBackPressForTests } from './MainPage';
+import { TabPlaceholderPage } from '@/common/views/PlaceholderPage';
 
 let controller: MainController;
+
+const placeholderTabs = {
+  register: () => {},
+  views: MAIN_TABS.map((tab) => () => <TabPlaceholderPage title={tab.label} />),
+};
 
 beforeEach(async () => {
   await openMemoryPrefs();
@@ -24,6 +30,7 @@ beforeEach(async () => {
             usage: { usageTimeEventStart: vi.fn(), usageTimeEventEnd: vi.fn() },
             showUpdateDialog: vi.fn(),
             showRightsSyncDialog: vi.fn(),
+            tabs: { load: () => Promise.resolve(placeholderTabs), loaded: () => placeholderTabs },
           }),
         );
         return <MainPage controller={controller} />;

@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useMemo, type ReactNode } from 'react';
 import { usePopGuard } from '@/framework';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import { LazyIndexedStack } from '@/common/views/LazyIndexedStack';
 import { showTextToast } from '@/common/views/TextToastLayer';
 import { closeApp, type MainController } from './MainController';
-import { mineTab } from '@/mine';
-import { wallpaperTabs } from '@/wallpaper';
 import './MainPage.css';
 
 export interface MainTab {
@@ -41,9 +39,9 @@ export function resetBackPressForTests(): void {
   lastBackPressAt = undefined;
 }
 
-/** The four tab views, in the order of the bottom bar. */
-function buildTabs(): ReactNode[] {
-  const views = [wallpaperTabs.home, wallpaperTabs.featured, wallpaperTabs.dynamic, mineTab];
+/** The four tab views, in the order of the bottom bar; built once, when their code is there. */
+function buildTabs(views: readonly (() => ReactNode)[] | undefined): ReactNode[] {
+  if (!views) return [];
   return MAIN_TABS.map((tab, i) => <Fragment key={tab.label}>{views[i]()}</Fragment>);
 }
 
@@ -76,13 +74,9 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
   );
 });
 
-const TabBody = observer(function TabBody({
-  controller,
-  tabs,
-}: {
-  controller: MainController;
-  tabs: ReactNode[];
-}) {
+const TabBody = observer(function TabBody({ controller }: { controller: MainController }) {
+  const views = controller.tabViews.value;
+  const tabs = useMemo(() => buildTabs(views), [views]);
   return (
     <LazyIndexedStack
       index={controller.currentIndex.value}
@@ -97,7 +91,6 @@ const TabBody = observer(function TabBody({
 
 /** The app's home: four tabs over a bottom bar; back twice within a second leaves the app. */
 export function MainPage({ controller }: { controller: MainController }) {
-  const [tabs] = useState(buildTabs);
   usePopGuard(
     () => false,
     () => onMainBackPressed(),
@@ -105,7 +98,7 @@ export function MainPage({ controller }: { controller: MainController }) {
   return (
     <div className="main-page">
       <div className="main-body">
-        <TabBody controller={controller} tabs={tabs} />
+        <TabBody controller={controller} />
       </div>
       <BottomBar controller={controller} />
     </div>

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { AppLifecycle, Container, Nav, rx } from '@/framework';
-import { LoginService } from '@/account';
+import { loadLoginService } from '@/account';
 import { AppStateService } from '@/common/AppStateService';
 import { BaseController } from '@/common/BaseController';
 import { AgreementConfirmDialog } from '@/common/dialogs';
@@ -44,7 +44,7 @@ const appServices: MemberCenterServices = {
   get usage() {
     return AppStatisticsManager.instance;
   },
-  oneClickLogin: (backRoute) => new LoginService().oneClickLogin(backRoute),
+  oneClickLogin: async (backRoute) => new (await loadLoginService())().oneClickLogin(backRoute),
   confirmAgreement: (content) =>
     Nav.dialog<boolean>(
       createElement(AgreementConfirmDialog, {
