@@ -50,10 +50,49 @@ function preloadBootChunk(moduleSuffix: string): Plugin {
   };
 }
 
+/**
+ * Writes `.vite/chunk-modules.json` beside the manifest: for every chunk, the modules it holds
+ * (paths relative to the project). scripts/size-budget.mjs reads it to keep heavy modules off the
+ * start-up path.
+ */
+function chunkModules(): Plugin {
+  let root = '';
+  return {
+    name: 'velmora:chunk-modules',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root.endsWith('/') ? config.root : `${config.root}/`;
+    },
+    generateBundle(_options, bundle) {
+      const modules: Record<string, string[]> = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        modules[output.fileName] = output.moduleIds.map((id) =>
+          id.startsWith(root) ? id.slice(root.length) : id,
+        );
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/chunk-modules.json',
+        source: JSON.stringify(modules, null, 1),
+      });
+    },
+  };
+}
+
 // 1rem is 100 design pixels of the 375-wide design; the root font size is set at start-up.
 export default defineConfig({
-  plugins: [react(), preloadBootChunk('/src/app/boot.ts')],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [react(), preloadBootChunk('/src/app/boot.ts'), chunkModules()],
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // antd-mobile's fallback renderer for React up to 18, replaced (see the file).
+      {
+        find: /^rc-util\/lib\/React\/render$/,
+        replacement: fileURLToPath(new URL('./src/app/antdLegacyRender.ts', import.meta.url)),
+      },
+    ],
+  },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   css: {
     postcss: {
@@ -65,5 +104,11 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The manifest tells scripts/size-budget.mjs which chunks a start loads.
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000, manifest: true },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    manifest: true,
+    // Every browser of the es2022 target knows modulepreload.
+    modulePreload: { polyfill: false },
+  },
 });
