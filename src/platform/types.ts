@@ -258,7 +258,10 @@ export interface PictureGallery {
    * Decodes the image bytes and saves them to the album as a JPEG of that quality (1 to 100)
    * under the file name (one path segment); a failure is answered, never thrown.
    */
-  saveImage(bytes: Uint8Array, options: { quality: number; name: string }): Promise<SaveImageResult>;
+  saveImage(
+    bytes: Uint8Array,
+    options: { quality: number; name: string },
+  ): Promise<SaveImageResult>;
   /** The album's pictures, newest first. */
   list(): Promise<AlbumPicture[]>;
   /** The album screen; resolves when the user leaves it. */
