@@ -10,19 +10,47 @@ import {
 } from './browser/system';
 import { BrowserWeChatSdk } from './browser/weChat';
 import { browserAccelerometer } from './browser/accelerometer';
-import { browserFiles } from './browser/files';
-import { BrowserMediaFileCache } from './browser/mediaCache';
-import { browserMediaLibrary, installGalleryShortcut } from './browser/mediaLibrary';
-import { browserPictures, installAlbumShortcut } from './browser/pictureGallery';
+import { installAltShortcut, loadedOnFirstCall } from './lazyService';
 import { browserDialer, withDialer } from './browser/dialer';
 import { createInPageMessengers } from './messenger';
 import { installNativePlugins } from './native';
-import type { Platform } from './types';
+import type { FileStore, MediaFileCache, MediaLibrary, Platform, PictureGallery } from './types';
 
 const messengers = createInPageMessengers();
 installNativePlugins(messengers.native);
-if (typeof window !== 'undefined') installGalleryShortcut(browserMediaLibrary);
-if (typeof window !== 'undefined') installAlbumShortcut(browserPictures);
+
+// The phone's files, media library and pictures load with their first use, off the start-up path.
+const files = loadedOnFirstCall<FileStore>(
+  () => import('./browser/files').then((m) => m.browserFiles),
+  { exists: true, read: true, write: true, delete: true },
+);
+const mediaCache = loadedOnFirstCall<MediaFileCache>(
+  () => import('./browser/mediaCache').then((m) => new m.BrowserMediaFileCache(files)),
+  { getSingleFile: true },
+);
+const mediaLibrary = loadedOnFirstCall<MediaLibrary>(
+  () => import('./browser/mediaLibrary').then((m) => m.browserMediaLibrary),
+  {
+    requestAccess: true,
+    videoAlbums: true,
+    assetCount: true,
+    assets: true,
+    assetById: true,
+    thumbnail: true,
+    file: true,
+    open: true,
+    openGallery: true,
+  },
+);
+const pictures = loadedOnFirstCall<PictureGallery>(
+  () => import('./browser/pictureGallery').then((m) => m.browserPictures),
+  { pickImage: true, open: true, read: true, saveImage: true, list: true, openAlbum: true },
+);
+if (typeof window !== 'undefined') {
+  // Alt+G: the phone's gallery screen; Alt+P: its album.
+  installAltShortcut('KeyG', () => void mediaLibrary.openGallery());
+  installAltShortcut('KeyP', () => void pictures.openAlbum());
+}
 
 /** The platform services of this build: the browser's own, and stand-ins of the rest. */
 export const platform = {
@@ -36,11 +64,11 @@ export const platform = {
   clipboard: browserClipboard,
   weChat: new BrowserWeChatSdk(),
   alipay: browserAlipay,
-  files: browserFiles,
-  mediaCache: new BrowserMediaFileCache(browserFiles),
+  files,
+  mediaCache,
   accelerometer: browserAccelerometer,
-  mediaLibrary: browserMediaLibrary,
-  pictures: browserPictures,
+  mediaLibrary,
+  pictures,
   dialer: browserDialer,
 } satisfies Platform;
 
