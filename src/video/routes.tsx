@@ -37,13 +37,16 @@ export const videoRoutes: RouteEntry[] = [
     };
   }),
   lazyPageRoute(Routes.uploadVideoDetailPage, async () => {
-    const [{ UploadVideoDetailController }, { UploadVideoDetailPage }] = await Promise.all([
-      import('./uploadDetail/UploadVideoDetailController'),
-      import('./uploadDetail/UploadVideoDetailPage'),
-    ]);
+    const [{ UploadVideoDetailController, platformDeps }, { UploadVideoDetailPage }] =
+      await Promise.all([
+        import('./uploadDetail/UploadVideoDetailController'),
+        import('./uploadDetail/UploadVideoDetailPage'),
+      ]);
+    // The wallpaper-setting code comes with the page.
+    const deps = await platformDeps();
     return {
       controller: UploadVideoDetailController,
-      create: (video) => new UploadVideoDetailController(video),
+      create: (video) => new UploadVideoDetailController(video, deps),
       page: UploadVideoDetailPage,
     };
   }),

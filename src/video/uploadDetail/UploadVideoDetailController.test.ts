@@ -8,8 +8,10 @@ import {
   WallpaperTarget,
   type WallpaperPlugin,
 } from '@/plugins/wallpaper/WallpaperPlugin';
-import { WallpaperService, type LockSoundChoice } from '@/wallpaper';
+import { loadWallpaperSetting, type LockSoundChoice } from '@/wallpaper';
 import { UploadVideoDetailController } from './UploadVideoDetailController';
+
+const { LiveSetFlow, WallpaperService } = await loadWallpaperSetting();
 
 const work = new LocalVideo({
   id: 3,
@@ -56,6 +58,7 @@ function setup(
       service: () => service,
       rightsGate: () => Promise.resolve(options.rights ?? true),
       askSound,
+      liveSetFlow: (s) => new LiveSetFlow(s),
     }),
   );
   return { controller, plugin, askSound };

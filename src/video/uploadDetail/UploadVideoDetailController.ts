@@ -5,11 +5,10 @@ import { LocalVideo } from '@/models/localVideo';
 import { platform, type MediaLibrary } from '@/platform';
 import { AppLog } from '@/store/log';
 import {
-  LiveSetFlow,
-  passRightsGate,
-  showLockSoundSheet,
-  WallpaperService,
+  loadWallpaperSetting,
+  type LiveSetFlow,
   type LockSoundChoice,
+  type WallpaperService,
 } from '@/wallpaper';
 import { VideoPlayer } from '../player/VideoPlayer';
 
@@ -21,14 +20,21 @@ export interface UploadVideoDetailDeps {
   service: () => WallpaperService;
   rightsGate: () => Promise<boolean>;
   askSound: () => Promise<LockSoundChoice | undefined>;
+  /** The live set's flow over the service. */
+  liveSetFlow: (service: WallpaperService) => LiveSetFlow;
 }
 
-const platformDeps: UploadVideoDetailDeps = {
-  media: platform.mediaLibrary,
-  service: () => WallpaperService.instance,
-  rightsGate: passRightsGate,
-  askSound: showLockSoundSheet,
-};
+/** The phone's media library and the wallpaper-setting code, which loads with the page. */
+export async function platformDeps(): Promise<UploadVideoDetailDeps> {
+  const setting = await loadWallpaperSetting();
+  return {
+    media: platform.mediaLibrary,
+    service: () => setting.WallpaperService.instance,
+    rightsGate: setting.passRightsGate,
+    askSound: setting.showLockSoundSheet,
+    liveSetFlow: (service) => new setting.LiveSetFlow(service),
+  };
+}
 
 /**
  * "/uploadVideoDetailPage": one of the user's works playing in a loop, and "设为动态壁纸", which
@@ -42,10 +48,10 @@ export class UploadVideoDetailController extends BaseController {
 
   constructor(
     private readonly args: LocalVideo,
-    private readonly deps: UploadVideoDetailDeps = platformDeps,
+    private readonly deps: UploadVideoDetailDeps,
   ) {
     super();
-    this.liveSet = new LiveSetFlow(deps.service());
+    this.liveSet = deps.liveSetFlow(deps.service());
   }
 
   get pendingLiveSet(): boolean {
