@@ -1,4 +1,5 @@
-import { Container, lazyPageRoute, type RouteEntry } from '@/framework';
+import { Container, Nav, lazyPageRoute, type RouteEntry } from '@/framework';
+import { PrefsUtil } from '@/store/PrefsUtil';
 import { Routes } from '@/common/routeNames';
 import { MainBinding } from './main/MainBinding';
 import { MainController } from './main/MainController';
@@ -15,8 +16,11 @@ export const appRoutes: RouteEntry[] = [
     transition: 'none',
     binding: () => {
       SplashBinding.dependencies();
-      // The main page's tabs load while the launch waits for its requests.
+      // What this start shows next loads while the launch waits for its requests: the guide on a
+      // first start, the main page's tabs, the member centre for a user who may buy.
+      if (!PrefsUtil.getPrivacyStatus()) void Nav.preload(Routes.launcherGuide);
       loadMainTabs().catch(() => undefined);
+      if (PrefsUtil.getUserAsset()?.isVip !== true) void Nav.preload(Routes.charge);
     },
     page: () => {
       Container.find(SplashController);

@@ -88,6 +88,18 @@ describe('lazy page routes', () => {
     expect(code.calls).toHaveLength(1);
   });
 
+  it('a preloaded route builds at its first push', async () => {
+    const code = gate(detailPage);
+    Nav.setRoutes([splash, lazyPageRoute('/dynamicWallpaperDetailPage', code.load)]);
+    render(<NavigatorView />);
+    act(() => void Nav.offAllNamed('/splash'));
+    const preloaded = Nav.preload('/dynamicWallpaperDetailPage');
+    await code.arrive();
+    await preloaded;
+    act(() => void Nav.toNamed('/dynamicWallpaperDetailPage', { id: 6, fromRoutes: '/home' }));
+    expect(layer()?.textContent).toBe('detail 6');
+  });
+
   it('a route removed while its code loads builds nothing', async () => {
     const code = gate(detailPage);
     Nav.setRoutes([splash, lazyPageRoute('/dynamicWallpaperDetailPage', code.load)]);

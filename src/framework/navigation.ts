@@ -208,6 +208,11 @@ export const Nav = {
     return routeTable.has(name);
   },
 
+  /** Loads a route's page code ahead of its push (when it loads lazily); never fails. */
+  preload(name: RouteName): Promise<void> {
+    return (routeTable.get(name)?.preload?.() ?? Promise.resolve()).catch(() => undefined);
+  },
+
   addObserver(observer: RouteObserver): () => void {
     observers.add(observer);
     return () => observers.delete(observer);
