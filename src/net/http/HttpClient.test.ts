@@ -178,6 +178,18 @@ describe('answers the app keeps as they are', () => {
     expect(logText(value)).toBe(`${'['.repeat(5000)}{token: <redacted>, id: 1}${']'.repeat(5000)}`);
   });
 
+  it('redacts access tokens, the bank card fields and text codes, not the envelope code', () => {
+    const value = {
+      code: 200,
+      data: { access_token: 'a1', card_id: '110101', card_mobile: '138', card_name: '张三' },
+      body: { code: '123456', auth_code: 'x9', mobile: '13800138000' },
+    };
+    expect(logText(value)).toBe(
+      '{code: 200, data: {access_token: <redacted>, card_id: <redacted>, card_mobile: <redacted>, ' +
+        'card_name: 张三}, body: {code: <redacted>, auth_code: <redacted>, mobile: 13800138000}}',
+    );
+  });
+
   it.each([
     ['application/json', '{"code":200,"data":{"id":9007199254740993}}'],
     ['text/plain', '{"code":200,"data":[{"id":-12345678901234567890}]}'],

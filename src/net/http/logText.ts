@@ -4,9 +4,22 @@ export const REDACTED = '<redacted>';
 
 type Part = string | { readonly value: unknown };
 
+const SECRET_KEYS = new Set(['card_id', 'cardid', 'card_mobile', 'cardmobile']);
+
+/** Entries never printed: any "…token…" key, the bank card's identity fields, text codes (SMS, auth). */
+function isSecret(key: string, entry: unknown): boolean {
+  if (entry === '' || entry === null || entry === undefined) return false;
+  const lower = key.toLowerCase();
+  if (lower.includes('token') || SECRET_KEYS.has(lower)) return true;
+  return (
+    (lower === 'code' || lower.endsWith('_code') || lower.endsWith('code')) &&
+    typeof entry === 'string'
+  );
+}
+
 /**
  * The text form of a logged value ("{key: value, ...}", "[a, b]", absent as "null") in which every
- * "token" entry, at any depth, is redacted. It walks the value with a stack of its own, so any
+ * secret entry (see `isSecret`), at any depth, is redacted. It walks the value with a stack of its own, so any
  * depth of nesting fits.
  */
 export function logText(value: unknown): string {
@@ -39,7 +52,7 @@ export function logText(value: unknown): string {
         if (!first) parts.push(', ');
         first = false;
         parts.push(`${key}: `);
-        parts.push(key.toLowerCase() === 'token' && entry !== '' ? REDACTED : { value: entry });
+        parts.push(isSecret(key, entry) ? REDACTED : { value: entry });
       }
       parts.push('}');
       later(parts);
