@@ -9,11 +9,8 @@ import {
   filterCodeInput,
   filterPhoneInput,
   PHONE_MAX_LENGTH,
-  specialCharPattern,
 } from '../login/mobile';
-
-export const SEND_LABEL = '获取验证码';
-export const COUNTDOWN_FROM = 60;
+import { SmsCodeSender } from '../sms/SmsCodeSender';
 
 /** The calls of the page; tests hand in fakes. */
 export interface BindMobileRemotes {
@@ -35,10 +32,15 @@ export class BindMobileController extends BaseController {
   readonly phoneInput = rx('');
   readonly codeInput = rx('');
   readonly canSubmit = rx(false);
-  readonly countdown = rx(COUNTDOWN_FROM);
-  readonly sendLabel = rx(SEND_LABEL);
-  readonly canSend = rx(true);
-  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly sender = new SmsCodeSender({
+    send: (body) => this.remotes.sendMobileCode(body),
+    repeat: (tick, ms) => this.setRepeating(tick, ms),
+    isClosed: () => this.isClosed,
+    offWhileSending: true,
+  });
+  readonly countdown = this.sender.countdown;
+  readonly sendLabel = this.sender.sendLabel;
+  readonly canSend = this.sender.canSend;
   /** This page's route, closed with true after a link. */
   private readonly route: RouteInstance | undefined = Nav.building;
 
@@ -47,7 +49,7 @@ export class BindMobileController extends BaseController {
   }
 
   override onClose(): void {
-    this.stopCountdown();
+    this.sender.stop();
   }
 
   onPhoneChanged(text: string): void {
@@ -67,65 +69,19 @@ export class BindMobileController extends BaseController {
   }
 
   onSendTap(): void {
-    if (this.canSend.peek()) void this.sendCode();
+    this.sender.tap(this.phoneInput.peek());
   }
 
-  async sendCode(): Promise<void> {
-    const phone = this.phoneInput.peek();
-    const refusal =
-      phone === ''
-        ? '输入手机号不能为空'
-        : phone.length !== PHONE_MAX_LENGTH
-          ? '输入手机号位数不正确'
-          : specialCharPattern.test(phone)
-            ? '不能输入特殊符号'
-            : undefined;
-    if (refusal) {
-      void showToast(refusal);
-      return;
-    }
-    // No second code while this send or its countdown runs.
-    this.canSend.value = false;
-    let answer: ApiResponseResult<unknown>;
-    try {
-      answer = await this.remotes.sendMobileCode({ mobile: phone });
-    } catch {
-      this.canSend.value = true;
-      return;
-    }
-    if (answer.code === 200) {
-      this.startCountdown();
-    } else {
-      this.canSend.value = true;
-      void showToast(answer.msg ?? '发送失败');
-    }
+  sendCode(): Promise<void> {
+    return this.sender.send(this.phoneInput.peek());
   }
 
   startCountdown(): void {
-    void showToast('短信验证码已发送，请注意查收');
-    this.stopCountdown();
-    if (this.isClosed) return;
-    this.canSend.value = false;
-    this.countdownTimer = this.setRepeating(() => this.onCountdownTick(), 1000);
-  }
-
-  private stopCountdown(): void {
-    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
+    this.sender.startCountdown();
   }
 
   onCountdownTick(): void {
-    if (this.countdown.peek() <= 0) {
-      this.canSend.value = true;
-      this.sendLabel.value = SEND_LABEL;
-      this.countdown.value = COUNTDOWN_FROM;
-      this.stopCountdown();
-      return;
-    }
-    const left = this.countdown.peek() - 1;
-    this.countdown.value = left;
-    this.sendLabel.value = `${left}s`;
-    this.canSend.value = false;
+    this.sender.tick();
   }
 
   onConfirmTap(): void {

@@ -1,16 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { PointerEvent } from 'react';
 import { AppBar } from '@/common/views/AppBar';
-import { CODE_MAX_LENGTH } from '../login/mobile';
+import { blurOnOutsideTap, CodeInput, PhoneInput, SendCodeButton } from '../sms/smsFields';
 import type { BindMobileController } from './BindMobileController';
 import './bindMobile.css';
-
-/** A tap outside the fields takes the keyboard focus away. */
-function blurOnOutsideTap(event: PointerEvent): void {
-  if ((event.target as HTMLElement).closest('input')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement) active.blur();
-}
 
 const PhoneField = observer(function PhoneField({
   controller,
@@ -19,14 +11,9 @@ const PhoneField = observer(function PhoneField({
 }) {
   return (
     <label className="bind-field">
-      <input
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel"
-        placeholder="请输入手机号"
-        aria-label="手机号"
+      <PhoneInput
         value={controller.phoneInput.value}
-        onChange={(event) => controller.onPhoneChanged(event.target.value)}
+        onChange={(text) => controller.onPhoneChanged(text)}
       />
     </label>
   );
@@ -40,27 +27,16 @@ const CodeField = observer(function CodeField({
   const canSend = controller.canSend.value;
   return (
     <label className="bind-field">
-      <input
-        type="tel"
-        inputMode="tel"
-        autoComplete="one-time-code"
-        maxLength={CODE_MAX_LENGTH}
-        placeholder="请输入验证码"
-        aria-label="验证码"
+      <CodeInput
         value={controller.codeInput.value}
-        onChange={(event) => controller.onCodeChanged(event.target.value)}
+        onChange={(text) => controller.onCodeChanged(text)}
       />
-      <button
-        type="button"
+      <SendCodeButton
+        label={controller.sendLabel.value}
         className={canSend ? 'bind-send' : 'bind-send bind-send-off'}
-        aria-disabled={!canSend}
-        onClick={(event) => {
-          event.preventDefault();
-          controller.onSendTap();
-        }}
-      >
-        {controller.sendLabel.value}
-      </button>
+        off={!canSend}
+        onTap={() => controller.onSendTap()}
+      />
     </label>
   );
 });

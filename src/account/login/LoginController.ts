@@ -11,19 +11,14 @@ import {
   loginPageServices,
   type LoginPageServices,
 } from './LoginPageController';
+import { phoneRefusal, SmsCodeSender } from '../sms/SmsCodeSender';
 import {
   acceptSendTap,
   CODE_MAX_LENGTH,
   filterCodeInput,
   filterPhoneInput,
-  isValidMobile,
   PHONE_MAX_LENGTH,
-  specialCharPattern,
 } from './mobile';
-
-export const SEND_LABEL = '获取验证码';
-export const COUNTDOWN_FROM = 60;
-const SEND_FAILED = '发送失败';
 
 /** The SMS calls of the page; tests hand in fakes. */
 export interface SmsRemotes {
@@ -52,12 +47,17 @@ export class LoginController extends LoginPageController {
   readonly phone = rx('');
   readonly code = rx('');
   readonly canLogin = rx(false);
-  readonly countdown = rx(COUNTDOWN_FROM);
-  readonly sendLabel = rx(SEND_LABEL);
-  readonly canSend = rx(true);
+  private readonly sender = new SmsCodeSender({
+    send: (body) => this.sms.sendMobileCode(body),
+    repeat: (tick, ms) => this.setRepeating(tick, ms),
+    isClosed: () => this.isClosed,
+    mainlandOnly: true,
+  });
+  readonly countdown = this.sender.countdown;
+  readonly sendLabel = this.sender.sendLabel;
+  readonly canSend = this.sender.canSend;
   /** How many pages a successful SMS login closes. */
   backCount = 1;
-  private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private lifecycleListener: AppLifecycleListener | undefined;
 
   constructor(
@@ -87,7 +87,7 @@ export class LoginController extends LoginPageController {
   }
 
   override onClose(): void {
-    this.stopCountdown();
+    this.sender.stop();
     this.endUsage();
     this.lifecycleListener?.dispose();
   }
@@ -107,71 +107,28 @@ export class LoginController extends LoginPageController {
       this.code.peek().length === CODE_MAX_LENGTH && this.phone.peek().length === PHONE_MAX_LENGTH;
   }
 
-  /** The phone checks shared by sending and logging in; answers the refusal text, if any. */
-  private phoneRefusal(phone: string): string | undefined {
-    if (phone.length !== PHONE_MAX_LENGTH) return '输入手机号位数不正确';
-    if (specialCharPattern.test(phone)) return '不能输入特殊符号';
-    return undefined;
-  }
-
   /** A tap on the send button: the 500 ms guard, then `canSend`, then the send. */
   onSendTap(now: number = Date.now()): void {
     if (!acceptSendTap(now)) return;
-    if (!this.canSend.peek()) return;
-    void this.sendCode();
+    this.sender.tap(this.phone.peek());
   }
 
-  async sendCode(): Promise<void> {
-    const phone = this.phone.peek();
-    const refusal =
-      phone === ''
-        ? '输入手机号不能为空'
-        : (this.phoneRefusal(phone) ?? (isValidMobile(phone) ? undefined : '请检查手机号是否正确'));
-    if (refusal) {
-      void showToast(refusal);
-      return;
-    }
-    let answer: ApiResponseResult<unknown>;
-    try {
-      answer = await this.sms.sendMobileCode({ mobile: phone });
-    } catch {
-      // A code request that fails in transport shows nothing.
-      return;
-    }
-    if (answer.code === 200) this.startCountdown();
-    else void showToast(answer.msg ?? SEND_FAILED);
+  sendCode(): Promise<void> {
+    return this.sender.send(this.phone.peek());
   }
 
   startCountdown(): void {
-    void showToast('短信验证码已发送，请注意查收');
-    this.stopCountdown();
-    if (this.isClosed) return;
-    this.countdownTimer = this.setRepeating(() => this.onCountdownTick(), 1000);
-  }
-
-  private stopCountdown(): void {
-    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
+    this.sender.startCountdown();
   }
 
   onCountdownTick(): void {
-    if (this.countdown.peek() <= 0) {
-      this.canSend.value = true;
-      this.sendLabel.value = SEND_LABEL;
-      this.countdown.value = COUNTDOWN_FROM;
-      this.stopCountdown();
-      return;
-    }
-    const left = this.countdown.peek() - 1;
-    this.countdown.value = left;
-    this.sendLabel.value = `${left}s`;
-    this.canSend.value = false;
+    this.sender.tick();
   }
 
   async login(): Promise<void> {
     const phone = this.phone.peek();
     const code = this.code.peek();
-    const refusal = phone === '' || code === '' ? '请输入手机号和验证码' : this.phoneRefusal(phone);
+    const refusal = phone === '' || code === '' ? '请输入手机号和验证码' : phoneRefusal(phone);
     if (refusal) {
       void showToast(refusal);
       return;

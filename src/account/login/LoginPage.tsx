@@ -1,33 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import type { PointerEvent } from 'react';
 import { AssetImageView } from '@/common/views/AssetImageView';
+import { blurOnOutsideTap, CodeInput, PhoneInput, SendCodeButton } from '../sms/smsFields';
 import { AgreementLine } from './AgreementLine';
 import type { LoginController } from './LoginController';
-import { CODE_MAX_LENGTH } from './mobile';
 import { LoginHeader, LoginTopBar, OtherLogins } from './loginViews';
 import './loginPages.css';
 
-/** A tap outside the fields takes the keyboard focus away. */
-function blurOnOutsideTap(event: PointerEvent): void {
-  const target = event.target as HTMLElement;
-  if (target.closest('input')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.tagName === 'INPUT') active.blur();
-}
-
-/** Its filters cut the number to 11 digits after dropping the rest, so it has no length limit. */
 const PhoneField = observer(function PhoneField({ controller }: { controller: LoginController }) {
   return (
     <label className="login-field">
       <AssetImageView name="login/ic_phone" width={20} height={20} fit="contain" />
-      <input
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel"
-        placeholder="请输入手机号"
-        aria-label="手机号"
+      <PhoneInput
         value={controller.phone.value}
-        onChange={(event) => controller.onPhoneChanged(event.target.value)}
+        onChange={(text) => controller.onPhoneChanged(text)}
       />
     </label>
   );
@@ -37,26 +22,15 @@ const CodeField = observer(function CodeField({ controller }: { controller: Logi
   return (
     <label className="login-field">
       <AssetImageView name="login/ic_code" width={20} height={20} fit="contain" />
-      <input
-        type="tel"
-        inputMode="tel"
-        autoComplete="one-time-code"
-        maxLength={CODE_MAX_LENGTH}
-        placeholder="请输入验证码"
-        aria-label="验证码"
+      <CodeInput
         value={controller.code.value}
-        onChange={(event) => controller.onCodeChanged(event.target.value)}
+        onChange={(text) => controller.onCodeChanged(text)}
       />
-      <button
-        type="button"
+      <SendCodeButton
+        label={controller.sendLabel.value}
         className="login-send"
-        onClick={(event) => {
-          event.preventDefault();
-          controller.onSendTap();
-        }}
-      >
-        {controller.sendLabel.value}
-      </button>
+        onTap={() => controller.onSendTap()}
+      />
     </label>
   );
 });
