@@ -1,7 +1,7 @@
 import { Controller, Nav } from '@/framework';
 import { AgreementUrls } from '@/common/AgreementUrls';
 import { Routes } from '@/common/routeNames';
-import { showError, showToast } from '@/common/toast';
+import { showToast } from '@/common/toast';
 import { AppLog, debugPrint } from '@/store/log';
 import { settings } from '@/config/settings';
 import type { UserInfo } from '@/models/identity';
@@ -11,6 +11,11 @@ import type { AuthImageConfig, AuthTokenResult, AuthUiConfig } from '@/channel/A
 import { OneClickAuth } from '@/plugins/auth/OneClickAuth';
 import { platform, type AlipaySdk, type WeChatResponse, type WeChatSdk } from '@/platform';
 import { afterLogin, LOGIN_FAILED, loggedInUser, saveLogin } from './afterLogin';
+import { alipayAuthCode, ALIPAY_STATUS_TEXT } from './alipayAuth';
+import { WechatAuthRequests } from './wechatAuth';
+
+export { alipayAuthCode } from './alipayAuth';
+export { WECHAT_SCOPE } from './wechatAuth';
 
 const LOGIN_IMAGES = 'assets/images/login/';
 
@@ -37,31 +42,6 @@ const platformRemotes: LoginRemotes = {
   },
 };
 
-export const WECHAT_SCOPE = 'snsapi_userinfo';
-
-/** A fresh, unguessable state for one WeChat authorisation request. */
-function newWechatState(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** The "auth_code" of an Alipay result text ("a=1&auth_code=..."), form-decoded; "" when absent. */
-export function alipayAuthCode(result: string): string {
-  return new URLSearchParams(result).get('auth_code') ?? '';
-}
-
-const ALIPAY_STATUS_TEXT: Readonly<Record<string, string>> = {
-  '6001': '用户中途取消',
-  '6002': '网络连接出错',
-  '4000': '系统异常',
-};
-
-interface PendingWechatAuth {
-  state: string;
-  stop: () => void;
-}
-
 /**
  * The logins through an outside party: one-click carrier login, WeChat and Alipay. The main page
  * keeps one instance for the whole process (its start-up initialises the one-click SDK); the member
@@ -72,7 +52,15 @@ export class LoginService extends Controller {
   backRoute = '';
   /** Close the top page after a successful login. */
   closePage = false;
-  private pendingWechat: PendingWechatAuth | undefined;
+  private readonly wechat = new WechatAuthRequests({
+    weChat: () => this.remotes.weChat,
+    onAnswer: (response) =>
+      AppLog.logger.info(
+        `WeChat auth errCode:${response.errCode} errStr:${response.errStr ?? ''} hasCode:${String(!!response.code)} lang:${response.lang ?? ''} country:${response.country ?? ''}`,
+      ),
+    onCode: (code) => void this.loginWithWechatCode(code),
+    onSendError: (error) => AppLog.logger.error(`sendAuth onError:${String(error)}`),
+  });
 
   constructor(
     private readonly createAuth: () => OneClickAuth = () => new OneClickAuth(),
@@ -144,53 +132,11 @@ export class LoginService extends Controller {
   ): Promise<void> {
     this.closePage = closePage;
     this.backRoute = backRoute;
-    const state = this.subscribeWechatAuth();
-    let sent = false;
-    try {
-      sent = await this.remotes.weChat.sendAuth({
-        scope: WECHAT_SCOPE,
-        state,
-        nonAutomatic: false,
-      });
-    } catch (error) {
-      AppLog.logger.error(`sendAuth onError:${String(error)}`);
-    }
-    if (!sent && this.pendingWechat?.state === state) {
-      this.endWechatAuth();
-      void showError('微信授权失败');
-    }
-  }
-
-  /** Listens for the answer of a new request (replacing an earlier pending one); answers its state. */
-  private subscribeWechatAuth(): string {
-    this.endWechatAuth();
-    const state = newWechatState();
-    const stop = this.remotes.weChat.addResponseListener((response) =>
-      this.onWechatAuthResponse(response),
-    );
-    this.pendingWechat = { state, stop };
-    return state;
-  }
-
-  private endWechatAuth(): void {
-    const pending = this.pendingWechat;
-    this.pendingWechat = undefined;
-    pending?.stop();
+    await this.wechat.request();
   }
 
   onWechatAuthResponse(response: WeChatResponse): void {
-    const pending = this.pendingWechat;
-    if (response.kind !== 'auth' || !pending || response.state !== pending.state) return;
-    AppLog.logger.info(
-      `WeChat auth errCode:${response.errCode} errStr:${response.errStr ?? ''} hasCode:${String(!!response.code)} lang:${response.lang ?? ''} country:${response.country ?? ''}`,
-    );
-    this.endWechatAuth();
-    const code = response.code;
-    if (!code) {
-      void showError('微信授权失败');
-      return;
-    }
-    void this.loginWithWechatCode(code);
+    this.wechat.onResponse(response);
   }
 
   async loginWithWechatCode(code: string): Promise<void> {

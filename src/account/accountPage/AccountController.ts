@@ -2,7 +2,7 @@ import { AppLifecycleListener, Container, Nav, delay, rx } from '@/framework';
 import { AppStateService } from '@/common/AppStateService';
 import { BaseController } from '@/common/BaseController';
 import { Routes } from '@/common/routeNames';
-import { showError, showToast } from '@/common/toast';
+import { showToast } from '@/common/toast';
 import { EventBus } from '@/store/EventBus';
 import { AppLog } from '@/store/log';
 import { clearUserCache, getCurrentUser, saveToken, saveUserInfo } from '@/store/session';
@@ -18,7 +18,8 @@ import {
   type WeChatSdk,
 } from '@/platform';
 import { AppStatisticsManager } from '@/plugins/statistics/AppStatisticsManager';
-import { alipayAuthCode, WECHAT_SCOPE } from '../LoginService';
+import { alipayAuthCode, ALIPAY_STATUS_TEXT } from '../alipayAuth';
+import { WechatAuthRequests } from '../wechatAuth';
 import { showLinkConfirm, showUnbindSheet } from './accountDialogs';
 
 /** Label, server code (login type and unlink type) and linked flag of each login method. */
@@ -87,21 +88,8 @@ export const accountServices: AccountServices = {
   },
 };
 
-const ALIPAY_STATUS_TEXT: Readonly<Record<string, string>> = {
-  '6001': '用户中途取消',
-  '6002': '网络连接出错',
-  '4000': '系统异常',
-};
-
 /** How long after the events of a logout or cancellation the pages close down to "/main". */
 export const BACK_TO_MAIN_MS = 200;
-
-/** A fresh, unguessable state for one WeChat authorisation request. */
-function newWechatState(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 interface LeaveTexts {
   success: string;
@@ -124,9 +112,11 @@ export class AccountController extends BaseController {
   readonly userIdText = rx('');
   /** The user as the server reports it now; the rows read only this. */
   readonly accountUser = rx<UserInfo | undefined>(undefined);
-  private wechatSubscription: (() => void) | undefined;
-  /** The state of the WeChat request this page sent; answers of other requests are ignored. */
-  private wechatState: string | undefined;
+  /** Only the answer to this page's own authorisation request is taken; the rest is ignored. */
+  private readonly wechat = new WechatAuthRequests({
+    weChat: () => this.services.weChat,
+    onCode: (code) => void this.bindWechat(code),
+  });
   private lifecycleListener: AppLifecycleListener | undefined;
 
   constructor(private readonly services: AccountServices = accountServices) {
@@ -134,9 +124,6 @@ export class AccountController extends BaseController {
   }
 
   override onInit(): void {
-    this.wechatSubscription = this.services.weChat.addResponseListener((response) =>
-      this.onWechatAuthResponse(response),
-    );
     void this.refreshUserInfo();
     this.services.usage.usageTimeEventStart(StatisticsFeature.accountManager);
     this.lifecycleListener = new AppLifecycleListener({
@@ -149,8 +136,7 @@ export class AccountController extends BaseController {
   }
 
   override onClose(): void {
-    this.wechatSubscription?.();
-    this.wechatSubscription = undefined;
+    this.wechat.cancel();
     this.services.usage.usageTimeEventEnd(StatisticsFeature.accountManager);
     this.lifecycleListener?.dispose();
   }
@@ -255,27 +241,13 @@ export class AccountController extends BaseController {
       void showToast('您尚未安装微信');
       return;
     }
-    const state = newWechatState();
-    this.wechatState = state;
-    const sent = await this.services.weChat
-      .sendAuth({ scope: WECHAT_SCOPE, state, nonAutomatic: false })
-      .catch(() => false);
-    if (!sent && this.wechatState === state) {
-      this.wechatState = undefined;
-      void showError('微信授权失败');
-    }
+    // A page closed meanwhile would not hear the answer.
+    if (this.isClosed) return;
+    await this.wechat.request();
   }
 
-  /** Only the answer to this page's own authorisation request is taken; the rest is ignored. */
   onWechatAuthResponse(response: WeChatResponse): void {
-    if (response.kind !== 'auth') return;
-    if (this.wechatState === undefined || response.state !== this.wechatState) return;
-    this.wechatState = undefined;
-    if (!response.code) {
-      void showError('微信授权失败');
-      return;
-    }
-    void this.bindWechat(response.code);
+    this.wechat.onResponse(response);
   }
 
   async bindWechat(code: string): Promise<void> {
