@@ -103,9 +103,10 @@ async function cacheHeaders(url) {
   return JSON.stringify(headers);
 }
 
-// Paint observation, installed before the page's first script. The splash picture (the app's
-// `.splash-bg`, the baseline's #bench-splash) and, once "/main" is inserted, its bottom bar get an
-// `elementtiming` name before their first paint; the earliest renderTime of each name is kept.
+// Paint observation, installed before the page's first script. The splash picture (the app's: the
+// page's own `.boot-splash-bg`, then its splash page's `.splash-bg`; the baseline's #bench-splash)
+// and, once "/main" is inserted, its bottom bar get an `elementtiming` name before their first
+// paint; the earliest renderTime of each name is kept.
 // "settled" is the frame in which the "/main" layer has no running animation any more.
 const PROBE = `(() => {
   const times = (window.__bench = {});
@@ -120,12 +121,12 @@ const PROBE = `(() => {
   };
   let main;
   const settle = (frameTime) => {
-    const running = main.getAnimations({ subtree: true }).some((a) => a.playState !== 'finished');
+    const running = main.getAnimations().some((a) => a.playState !== 'finished');
     if (running || /nav-exit-/.test(main.className)) requestAnimationFrame(settle);
     else times.settled = frameTime;
   };
   new MutationObserver(() => {
-    mark(document, '.splash-bg, #bench-splash', 'splash');
+    mark(document, '.boot-splash-bg, .splash-bg, #bench-splash', 'splash');
     if (!main) {
       main = document.querySelector('.nav-layer[data-route="/main"]');
       if (main) requestAnimationFrame(settle);
