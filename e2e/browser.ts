@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium } from '../scripts/browserEnv.mjs';
 
 export async function launchBrowser(): Promise<Browser> {
@@ -34,4 +40,18 @@ export async function routeOnTop(page: Page): Promise<string | null> {
   return page.evaluate<string | null>(
     'Array.from(document.querySelectorAll(".nav-layer[data-route]:not([aria-hidden])")).map(e => e.getAttribute("data-route")).pop() ?? null',
   );
+}
+
+/** The layer of the page on top (pages below stay in the document). */
+export function layerOnTop(page: Page, route: string): Locator {
+  return page.locator(`.nav-layer[data-route="${route}"]:not([aria-hidden])`);
+}
+
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await layerOnTop(page, route).waitFor({ timeout: 30000 });
+}
+
+/** A platform stand-in's own layer (a sheet or screen of the phone, not of the app). */
+export function systemLayer(page: Page, name: string): Locator {
+  return page.locator(`[data-system-layer="${name}"]`);
 }

@@ -53,3 +53,8 @@ export const ROUTE_TRACE_SCRIPT = `
 export function routesShown(page: Page): Promise<string[]> {
   return page.evaluate<string[]>('window.__routes');
 }
+
+/** The requests of one path, oldest first. */
+export async function requestsOf(path: string): Promise<SeenRequest[]> {
+  return (await seenRequests()).filter((r) => r.path === path);
+}

@@ -1,35 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, routeOnTop } from './browser';
-import { control, seenRequests, storedPrefs, type SeenRequest } from './control';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { layerOnTop as onTop, routeOnTop, systemLayer, waitForRoute } from './browser';
+import { control, requestsOf, seenRequests, storedPrefs, type SeenRequest } from './control';
+import { openApp, phoneSuite, type PhoneSuite } from './flows';
 import { appUrl } from './ports';
 
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForSelector(`.nav-layer[data-route="${route}"]:not([aria-hidden])`, {
-    timeout: 30000,
-  });
-}
-
 /** A consented phone whose tourist cannot buy without a login (no OAID): "/charge" opens first. */
-async function touristContext(
-  browser: Browser,
-  profile: Record<string, unknown> = {},
-): Promise<BrowserContext> {
-  const context = await phoneContext(browser, { deviceProfile: { oaid: '', ...profile } });
-  await context.addInitScript(
-    `if (!sessionStorage.getItem('seeded')) { localStorage.setItem('privacy_status', 'true'); sessionStorage.setItem('seeded', '1'); }`,
-  );
-  return context;
-}
-
-const onTop = (page: Page, route: string) =>
-  page.locator(`.nav-layer[data-route="${route}"]:not([aria-hidden])`);
-
-const systemLayer = (page: Page, name: string) => page.locator(`[data-system-layer="${name}"]`);
-
-/** The requests of one path, oldest first. */
-async function requestsOf(path: string): Promise<SeenRequest[]> {
-  return (await seenRequests()).filter((r) => r.path === path);
+function touristContext(phones: PhoneSuite, profile: Record<string, unknown> = {}) {
+  return phones.consentedPhone({ deviceProfile: { oaid: '', ...profile } });
 }
 
 async function waitForRequest(path: string): Promise<SeenRequest> {
@@ -56,24 +34,11 @@ async function storedUser(page: Page): Promise<Record<string, unknown>> {
 }
 
 describe('login', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await control('POST', '/reset');
-  });
+  const phones = phoneSuite();
 
   it('one-click login from the member centre: the plain carrier token, then the purchase resumes; the login is kept', async () => {
-    context = await touristContext(browser);
-    const page = await context.newPage();
-    await page.goto(appUrl());
-    await waitForRoute(page, '/charge');
+    const context = await touristContext(phones);
+    const page = await openApp(context, '/charge');
     const tourist = (await storedPrefs(page)).token;
     await control('DELETE', '/requests');
     await onTop(page, '/charge').getByRole('button', { name: '立即开通' }).click({ force: true });
@@ -108,7 +73,7 @@ describe('login', () => {
   });
 
   it('the login guide: WeChat missing, then SMS login with its checks, countdown and consent', async () => {
-    context = await touristContext(browser, {
+    const context = await touristContext(phones, {
       carrierPageAvailable: false,
       weChatInstalled: false,
     });
@@ -168,10 +133,8 @@ describe('login', () => {
   });
 
   it('the login guide: Alipay cancelled, WeChat refused, WeChat allowed, then the rights sync', async () => {
-    context = await touristContext(browser, { carrierPageAvailable: false });
-    const page = await context.newPage();
-    await page.goto(appUrl());
-    await waitForRoute(page, '/charge');
+    const context = await touristContext(phones, { carrierPageAvailable: false });
+    const page = await openApp(context, '/charge');
     // The tourist bought a membership on this phone: the account it logs in to may take it over.
     await control('POST', '/user', {
       token: (await storedPrefs(page)).token,
@@ -211,7 +174,7 @@ describe('login', () => {
   });
 
   it('the guide asks for the consent first, then Alipay logs in 200 ms later', async () => {
-    context = await touristContext(browser, { carrierPageAvailable: false });
+    const context = await touristContext(phones, { carrierPageAvailable: false });
     const page = await context.newPage();
     await openLoginFromCharge(page);
     await waitForRoute(page, '/loginGuidePage');

@@ -1,46 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, routeOnTop } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { routeOnTop } from './browser';
 import { control, ROUTE_TRACE_SCRIPT, routesShown, seenRequests, storedPrefs } from './control';
-import { appUrl } from './ports';
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForSelector(`.nav-layer[data-route="${route}"]:not([aria-hidden])`, {
-    timeout: 30000,
-  });
-}
-
-/** A context whose consent was given earlier, so each start goes straight to the main page. */
-async function consentedContext(browser: Browser): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
-  await context.addInitScript(
-    `if (!sessionStorage.getItem('seeded')) { localStorage.setItem('privacy_status', 'true'); sessionStorage.setItem('seeded', '1'); }`,
-  );
-  await context.addInitScript(ROUTE_TRACE_SCRIPT);
-  return context;
-}
+import { openApp, phoneSuite } from './flows';
 
 const systemBack = (page: Page) => page.evaluate('history.back()');
 
 describe('main page', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    await context?.close();
-    await control('POST', '/reset');
-    context = await consentedContext(browser);
-  });
+  const phones = phoneSuite();
+  // A consent given earlier: each start goes straight on from the splash.
+  const consented = () => phones.consentedPhone({ initScripts: [ROUTE_TRACE_SCRIPT] });
 
   it('a second back within a second closes the app; the first shows the hint', async () => {
     await control('PUT', '/config', { isFree: true });
-    const page = await context!.newPage();
-    await page.goto(appUrl());
-    await waitForRoute(page, '/main');
+    const page = await openApp(await consented());
     await page.getByText('个人主页').waitFor();
     await page.screenshot({ path: 'test-results/main.png' });
     await systemBack(page);
@@ -53,9 +26,7 @@ describe('main page', () => {
 
   it('a user who is not VIP gets the member centre, then the announced update', async () => {
     await control('PUT', '/config', { update: { targetVersion: '9.9.9', info: '修复了已知问题' } });
-    const page = await context!.newPage();
-    await page.goto(appUrl());
-    await waitForRoute(page, '/charge');
+    const page = await openApp(await consented(), '/charge');
     expect(await page.getByText('发现新版本').count()).toBe(0);
     expect((await seenRequests()).map((r) => r.path)).not.toContain('/tools/version');
 
@@ -71,9 +42,7 @@ describe('main page', () => {
 
   it('a VIP user gets no member centre, only the announced update', async () => {
     await control('PUT', '/config', { update: { targetVersion: '9.9.9', info: '' } });
-    const page = await context!.newPage();
-    await page.goto(appUrl());
-    await waitForRoute(page, '/charge');
+    const page = await openApp(await consented(), '/charge');
     const { token } = await storedPrefs(page);
     await control('POST', '/user', { token, asset: { isVip: true } });
 

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { layerOnTop as top, waitForRoute } from './browser';
 import { control } from './control';
-import { appUrl } from './ports';
+import { openApp, phoneSuite } from './flows';
 
 const SHOTS = 'test-results';
 const MY_UPLOADS = '/myUploadPage';
@@ -11,15 +11,6 @@ const PICKER = '/allVideoPage';
 const UPLOAD = '/uploadVideoPage';
 const DETAIL = '/uploadVideoDetailPage';
 const OTHER_TAB = 'Velmora已在其他标签页打开，请关闭其他标签页后重试';
-
-/** The layer of the page on top (pages below stay in the document). */
-function top(page: Page, route: string): Locator {
-  return page.locator(`.nav-layer[data-route="${route}"]:not([aria-hidden])`);
-}
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await top(page, route).waitFor({ timeout: 30000 });
-}
 
 /** Page time (ms) once the condition holds, looked at every frame. */
 async function timeWhen(page: Page, condition: string): Promise<number> {
@@ -33,13 +24,6 @@ async function timeWhen(page: Page, condition: string): Promise<number> {
 
 const now = (page: Page) => page.evaluate<number>('performance.now()');
 const toastShows = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
-
-async function openApp(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(appUrl());
-  await waitForRoute(page, '/main');
-  return page;
-}
 
 async function openMyUploads(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: '我的上传' }).click();
@@ -67,30 +51,15 @@ const playing = (layer: Locator) =>
   layer.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2);
 
 describe("the user's own videos", () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await control('POST', '/reset');
+  const phones = phoneSuite(async () => {
     await control('PUT', '/config', { isFree: true });
   });
-
-  async function consented(profile?: Record<string, unknown>): Promise<BrowserContext> {
-    context = await phoneContext(browser, { deviceProfile: profile });
-    await context.addInitScript(
-      `if (!sessionStorage.getItem('seeded')) { localStorage.setItem('privacy_status', 'true'); sessionStorage.setItem('seeded', '1'); }`,
-    );
-    return context;
-  }
+  const consented = (profile?: Record<string, unknown>) =>
+    phones.consentedPhone({ deviceProfile: profile });
 
   it('a sample clip named and uploaded is first in "我的上传", survives a reload and is deleted through the dialog; a second tab is told', async () => {
-    const page = await openApp(await consented());
+    const context = await consented();
+    const page = await openApp(context);
     const mine = await openMyUploads(page);
     await mine.getByText('暂无数据').waitFor();
     await page.screenshot({ path: `${SHOTS}/video-my-uploads-empty.png` });
@@ -171,7 +140,7 @@ describe("the user's own videos", () => {
     await expect.poll(() => mine.locator('.my-upload-item').count()).toBe(1);
 
     // A second tab cannot open the file while this one holds it; it is told, and the file is kept.
-    const second = await openApp(context!);
+    const second = await openApp(context);
     await openMyUploads(second);
     await second.getByText(OTHER_TAB).waitFor();
     await second.screenshot({ path: `${SHOTS}/video-second-tab.png` });
@@ -198,8 +167,11 @@ describe("the user's own videos", () => {
       'denyOnRequest',
     ],
   ] as const)('%s', async (_, sdkInt, storage, videos) => {
-    await consented({ sdkInt, permissions: { storage, videos, photos: 'denyOnRequest' } });
-    await context!.addInitScript(`
+    const context = await consented({
+      sdkInt,
+      permissions: { storage, videos, photos: 'denyOnRequest' },
+    });
+    await context.addInitScript(`
       window.__seen = [];
       new MutationObserver(() => {
         const t = document.body.innerText;
@@ -209,7 +181,7 @@ describe("the user's own videos", () => {
         if (document.querySelector('.all-video-cell') && !window.__seen.some((s) => s.w === 'list')) window.__seen.push({ w: 'list', t: performance.now() });
       }).observe(document, { subtree: true, childList: true, characterData: true });
     `);
-    const page = await openApp(context!);
+    const page = await openApp(context);
     await openMyUploads(page);
     const picker = await openPicker(page);
     const asked = sdkInt >= 33 ? videos : storage;

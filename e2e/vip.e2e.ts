@@ -1,15 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, routeOnTop } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { layerOnTop as onTop, routeOnTop, systemLayer, waitForRoute } from './browser';
 import {
   control,
+  requestsOf,
   ROUTE_TRACE_SCRIPT,
   routesShown,
-  seenRequests,
   storedPrefs,
   type SeenRequest,
 } from './control';
-import { appUrl } from './ports';
+import { openApp, phoneSuite } from './flows';
 
 /**
  * Everything the global overlay showed (kind and text) and every dialog that opened, with the
@@ -41,35 +41,9 @@ async function waitShown(page: Page, text: string): Promise<number> {
   return (await shown(page)).find((s) => s.text === text)!.at;
 }
 
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForSelector(`.nav-layer[data-route="${route}"]:not([aria-hidden])`, {
-    timeout: 30000,
-  });
-}
-
-const onTop = (page: Page, route: string) =>
-  page.locator(`.nav-layer[data-route="${route}"]:not([aria-hidden])`);
-const systemLayer = (page: Page, name: string) => page.locator(`[data-system-layer="${name}"]`);
 /** The member centre animates, so its controls are clicked without waiting for them to settle. */
 const tap = (page: Page, selector: string) =>
   onTop(page, '/charge').locator(selector).click({ force: true });
-
-async function requestsOf(path: string): Promise<SeenRequest[]> {
-  return (await seenRequests()).filter((r) => r.path === path);
-}
-
-async function consentedContext(
-  browser: Browser,
-  profile: Record<string, unknown> = {},
-): Promise<BrowserContext> {
-  const context = await phoneContext(browser, { deviceProfile: profile });
-  await context.addInitScript(
-    `if (!sessionStorage.getItem('seeded')) { localStorage.setItem('privacy_status', 'true'); sessionStorage.setItem('seeded', '1'); }`,
-  );
-  await context.addInitScript(ROUTE_TRACE_SCRIPT);
-  await context.addInitScript(SHOWN_TRACE_SCRIPT);
-  return context;
-}
 
 async function storedAsset(page: Page): Promise<Record<string, unknown> | undefined> {
   const text = (await storedPrefs(page)).user_asset;
@@ -86,24 +60,16 @@ async function serverAsset(page: Page): Promise<Record<string, unknown>> {
 }
 
 describe('membership', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await control('POST', '/reset');
-  });
+  const phones = phoneSuite();
+  const consentedContext = (profile: Record<string, unknown> = {}) =>
+    phones.consentedPhone({
+      deviceProfile: profile,
+      initScripts: [ROUTE_TRACE_SCRIPT, SHOWN_TRACE_SCRIPT],
+    });
 
   it('a newcomer cancels Alipay, fails WeChat Pay, then pays with WeChat Pay and is VIP', async () => {
-    context = await consentedContext(browser);
-    const page = await context.newPage();
-    await page.goto(appUrl());
-    await waitForRoute(page, '/charge');
+    const context = await consentedContext();
+    const page = await openApp(context, '/charge');
     const charge = onTop(page, '/charge');
     await charge.getByText('超值推荐').waitFor();
     for (const text of ['年度会员', '0.27', '/天', '168.00', '支付宝支付', '微信支付']) {
@@ -177,10 +143,8 @@ describe('membership', () => {
   });
 
   it('a tourist without an OAID logs in from the buy button and the purchase resumes with Alipay', async () => {
-    context = await consentedContext(browser, { oaid: '' });
-    const page = await context.newPage();
-    await page.goto(appUrl());
-    await waitForRoute(page, '/charge');
+    const context = await consentedContext({ oaid: '' });
+    const page = await openApp(context, '/charge');
     await charge(page).getByText('超值推荐').waitFor();
     await tap(page, '.member-agreement');
     await tap(page, '.member-buy');
@@ -202,10 +166,8 @@ describe('membership', () => {
   });
 
   it('a bank card pays through the partner page; the poll keeps its timings', async () => {
-    context = await consentedContext(browser);
-    const page = await context.newPage();
-    await page.goto(appUrl());
-    await waitForRoute(page, '/charge');
+    const context = await consentedContext();
+    const page = await openApp(context, '/charge');
     await charge(page).getByText('银行卡专享').waitFor();
     await tap(page, '.member-package:has-text("年度会员（银行卡）")');
     await charge(page).locator('.member-pay-row-selected:has-text("银行卡支付")').waitFor();
@@ -297,10 +259,8 @@ describe('membership', () => {
   });
 
   it('a monthly renewal paid with Alipay shows in the mine tab and is cancelled in "我的订阅"', async () => {
-    context = await consentedContext(browser);
-    const page = await context.newPage();
-    await page.goto(appUrl());
-    await waitForRoute(page, '/charge');
+    const context = await consentedContext();
+    const page = await openApp(context, '/charge');
     await tap(page, '.member-package:has-text("连续包月")');
     await charge(page).locator('.member-package-selected:has-text("连续包月")').waitFor();
     // A renewal is paid with Alipay only.

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, routeOnTop } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { layerOnTop as top, routeOnTop, waitForRoute } from './browser';
 import { control, seenRequests, storedPrefs, type SeenRequest } from './control';
-import { appUrl } from './ports';
+import { openApp, phoneSuite } from './flows';
 
 const COMMON = new Set([
   'appClient',
@@ -40,17 +40,6 @@ async function waitForRequests(path: string, count: number): Promise<Record<stri
   }
 }
 
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForSelector(`.nav-layer[data-route="${route}"]:not([aria-hidden])`, {
-    timeout: 30000,
-  });
-}
-
-/** The layer of the page on top (pages below stay in the document). */
-function top(page: Page, route: string): Locator {
-  return page.locator(`.nav-layer[data-route="${route}"]:not([aria-hidden])`);
-}
-
 /** A drag with the mouse, in steps, from one point to another. */
 async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
   await page.mouse.move(...from);
@@ -73,29 +62,14 @@ async function usageEvents(): Promise<string[]> {
 }
 
 describe('wallpaper browsing', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    await context?.close();
-    await control('POST', '/reset');
+  const phones = phoneSuite(async () => {
     await control('PUT', '/config', { isFree: true });
-    context = await phoneContext(browser);
-    await context.addInitScript(
-      `if (!sessionStorage.getItem('seeded')) { localStorage.setItem('privacy_status', 'true'); sessionStorage.setItem('seeded', '1'); }`,
-    );
   });
 
   it('home tab: its three requests at launch, "最热", "分类" and a static list paged to its end', async () => {
     // 16 more static wallpapers in "山水": 21 in all, three pages of 10.
     await control('POST', '/wallpapers', { categoryId: 11, count: 16 });
-    const page = await context!.newPage();
-    await page.goto(appUrl());
-    await waitForRoute(page, '/main');
+    const page = await openApp(await phones.consentedPhone());
     const feed = page.locator('.home-feed .wp-grid-item');
     await feed.first().waitFor();
     const userId = await storedUserId(page);
@@ -161,9 +135,7 @@ describe('wallpaper browsing', () => {
   });
 
   it('featured pager: swipes to page 5 with "008", loads the next page at the end; dynamic tab changes group past its last category', async () => {
-    const page = await context!.newPage();
-    await page.goto(appUrl());
-    await waitForRoute(page, '/main');
+    const page = await openApp(await phones.consentedPhone());
     await page.getByRole('tab', { name: '精选壁纸' }).click();
     const pager = page.locator('.featured-page .wp-pager');
     await pager.waitFor();
@@ -233,9 +205,7 @@ describe('wallpaper browsing', () => {
   });
 
   it('a favourite added from the home feed is in "我的收藏" after a reload', async () => {
-    const page = await context!.newPage();
-    await page.goto(appUrl());
-    await waitForRoute(page, '/main');
+    const page = await openApp(await phones.consentedPhone());
     const tile = page.locator('.home-feed .wp-grid-item').first();
     await tile.waitFor();
     const id = await tile.getAttribute('data-wallpaper-id');

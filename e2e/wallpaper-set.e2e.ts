@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, routeOnTop } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { routeOnTop, waitForRoute } from './browser';
 import { control, seenRequests } from './control';
-import { appUrl } from './ports';
+import { openApp, phoneSuite, type PhoneSuite } from './flows';
 
 const DETAIL = '/dynamicWallpaperDetailPage';
 const PREVIEW = '/previewWallpaperPage';
@@ -83,23 +83,13 @@ function find(list: Mark[], k: Mark['k'], what: string, after = -Infinity): Mark
 
 const now = (page: Page) => page.evaluate<number>('performance.now()');
 
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForSelector(`.nav-layer[data-route="${route}"]:not([aria-hidden])`, {
-    timeout: 30000,
+/** The app on a phone whose consent is always given, recording its marks, at "/main". */
+async function startApp(phones: PhoneSuite, profile: Record<string, unknown> = {}): Promise<Page> {
+  const context = await phones.phone({
+    deviceProfile: profile,
+    initScripts: [`localStorage.setItem('privacy_status', 'true');`, RECORDER],
   });
-}
-
-async function startApp(
-  browser: Browser,
-  profile: Record<string, unknown> = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, { deviceProfile: profile });
-  await context.addInitScript(`localStorage.setItem('privacy_status', 'true');`);
-  await context.addInitScript(RECORDER);
-  const page = await context.newPage();
-  await page.goto(appUrl());
-  await waitForRoute(page, '/main');
-  return { context, page };
+  return openApp(context);
 }
 
 /** Opens the detail of the first tile shown on the main page whose id passes the test. */
@@ -150,24 +140,11 @@ async function clickPreviewButton(page: Page, text: '设为壁纸' | '取消'): 
 }
 
 describe('setting wallpapers', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await control('POST', '/reset');
-  });
+  const phones = phoneSuite();
 
   it('a picture on the lock screen, the home screen or both; success and failure feedback', async () => {
     await control('PUT', '/config', { isFree: true });
-    const app = await startApp(browser);
-    context = app.context;
-    const { page } = app;
+    const page = await startApp(phones);
     const id = await openTile(page, (n) => n >= 1 && n <= 40);
     await detail(page).getByText('收藏', { exact: true }).waitFor();
     await page.waitForTimeout(500);
@@ -248,9 +225,7 @@ describe('setting wallpapers', () => {
   });
 
   it('without VIP or a free app the button opens "/charge" and nothing is set after it closes', async () => {
-    const app = await startApp(browser);
-    context = app.context;
-    const { page } = app;
+    const page = await startApp(phones);
     // The start-up queue offers the member centre first; leave it.
     await waitForRoute(page, '/charge');
     await page.evaluate('history.back()');
@@ -273,9 +248,7 @@ describe('setting wallpapers', () => {
 
   it('a video as live wallpaper: confirmed and abandoned in the system preview, with the toast and "002" timings', async () => {
     await control('PUT', '/config', { isFree: true });
-    const app = await startApp(browser);
-    context = app.context;
-    const { page } = app;
+    const page = await startApp(phones);
     await page.getByRole('tab', { name: '动态专区' }).click();
     await openTile(page, (n) => n >= 41 && n <= 60);
     await detail(page).getByRole('button', { name: '设为动态壁纸' }).waitFor();
@@ -355,9 +328,7 @@ describe('setting wallpapers', () => {
 
   it('the Xiaomi-family step: Redmi not active gets the sheet, "RedmiX" and an active POCO do not', async () => {
     await control('PUT', '/config', { isFree: true });
-    const app = await startApp(browser, { manufacturer: 'Xiaomi', brand: 'Redmi' });
-    context = app.context;
-    const { page } = app;
+    const page = await startApp(phones, { manufacturer: 'Xiaomi', brand: 'Redmi' });
     await openTile(page, (n) => n >= 61);
     await detail(page).locator('.parallax-image').waitFor();
 
@@ -398,9 +369,7 @@ describe('setting wallpapers', () => {
 
   it('a 3D wallpaper tilts with the profile tilt; favourite by tap and double tap; preview page', async () => {
     await control('PUT', '/config', { isFree: true });
-    const app = await startApp(browser, { tilt: { x: 2, y: -1 } });
-    context = app.context;
-    const { page } = app;
+    const page = await startApp(phones, { tilt: { x: 2, y: -1 } });
     await openTile(page, (n) => n >= 61);
     const parallax = detail(page).locator('.parallax-image');
     await parallax.waitFor();
@@ -436,9 +405,7 @@ describe('setting wallpapers', () => {
 
   it('a detail that fails to load toasts the service\'s message or "获取失败" and closes a second later', async () => {
     await control('PUT', '/config', { isFree: true });
-    const app = await startApp(browser);
-    context = app.context;
-    const { page } = app;
+    const page = await startApp(phones);
     // Answered after the page's usage report, whose answer would close the toast at once.
     const rounds: [Record<string, unknown>, string][] = [
       [{ code: 404, msg: '壁纸已下架', delayMs: 300 }, '壁纸已下架'],
