@@ -107,7 +107,7 @@ async function cacheHeaders(url) {
 // page's own `.boot-splash-bg`, then its splash page's `.splash-bg`; the baseline's #bench-splash)
 // and, once "/main" is inserted, its bottom bar get an `elementtiming` name before their first
 // paint; the earliest renderTime of each name is kept.
-// "settled" is the frame in which the "/main" layer has no running animation any more.
+// "settled" is the frame in which the "/main" layer's entry animation is over.
 const PROBE = `(() => {
   const times = (window.__bench = {});
   const keep = (name, t) => { if (times[name] === undefined || t < times[name]) times[name] = t; };
@@ -121,7 +121,10 @@ const PROBE = `(() => {
   };
   let main;
   const settle = (frameTime) => {
-    const running = main.getAnimations().some((a) => a.playState !== 'finished');
+    // The entry slide only: a member centre opened over "/main" moves it aside with a transition.
+    const running = main
+      .getAnimations()
+      .some((a) => a instanceof CSSAnimation && a.playState !== 'finished');
     if (running || /nav-exit-/.test(main.className)) requestAnimationFrame(settle);
     else times.settled = frameTime;
   };
