@@ -1,4 +1,3 @@
-import { debugPrint } from '../debugPrint';
 import {
   PlatformError,
   type AlbumPicture,
@@ -8,6 +7,7 @@ import {
   type SaveImageResult,
 } from '../types';
 import { browserFiles, pathSegments } from './files';
+import { freePath, readIndexFile, safeName, SerialQueue, writeIndexFile } from './mediaStore';
 
 /** Where the phone keeps its pictures: the ones added from the computer and the saved ones. */
 export const PICTURES_DIR = '/storage/emulated/0/Pictures';
@@ -35,13 +35,7 @@ interface PictureIndex {
 
 /** A file name of the chooser made safe as one path segment. */
 export function safePictureName(name: string): string {
-  const cleaned = [...name]
-    .map((c) => (c.charCodeAt(0) < 0x20 || '/\\:*?"<>|'.includes(c) ? '_' : c))
-    .join('')
-    .replace(/^\.+/, '')
-    .trim()
-    .slice(0, 120);
-  return cleaned === '' ? 'image.jpg' : cleaned;
+  return safeName(name, 'image.jpg');
 }
 
 /**
@@ -50,7 +44,7 @@ export function safePictureName(name: string): string {
  * the browser's file chooser) or from apps saving to the album. Changes run one after the other.
  */
 export class PhonePictures implements PictureGallery {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private index: PictureIndex | undefined;
 
   constructor(
@@ -61,48 +55,27 @@ export class PhonePictures implements PictureGallery {
   ) {}
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task, task);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.run(task);
   }
 
   private async readIndex(): Promise<PictureIndex> {
     if (this.index) return this.index;
     let index: PictureIndex = { pictures: [] };
-    if (await this.files.exists(PICTURE_INDEX_PATH)) {
-      try {
-        const stored = JSON.parse(await (await this.files.read(PICTURE_INDEX_PATH)).text()) as
-          Partial<PictureIndex> | undefined;
-        if (stored && Array.isArray(stored.pictures)) index = { pictures: stored.pictures };
-      } catch (error) {
-        debugPrint(`Picture index unreadable, starting empty: ${String(error)}`);
-      }
-    }
+    const stored = (await readIndexFile(this.files, PICTURE_INDEX_PATH, 'Picture')) as
+      Partial<PictureIndex> | null | undefined;
+    if (stored && Array.isArray(stored.pictures)) index = { pictures: stored.pictures };
     this.index = index;
     return index;
   }
 
   private async saveIndex(index: PictureIndex): Promise<void> {
-    await this.files.write(
-      PICTURE_INDEX_PATH,
-      new Blob([JSON.stringify(index)], { type: 'application/json' }),
-    );
-  }
-
-  /** A path in the folder not taken yet: "a.jpg", then "a (1).jpg", ... */
-  private async freePath(name: string, index: PictureIndex): Promise<string> {
-    const dot = name.lastIndexOf('.');
-    const stem = dot > 0 ? name.slice(0, dot) : name;
-    const ext = dot > 0 ? name.slice(dot) : '';
-    for (let n = 0; ; n++) {
-      const path = `${PICTURES_DIR}/${n === 0 ? name : `${stem} (${n})${ext}`}`;
-      const taken = index.pictures.some((p) => p.path === path) || (await this.files.exists(path));
-      if (!taken) return path;
-    }
+    await writeIndexFile(this.files, PICTURE_INDEX_PATH, index);
   }
 
   private async store(index: PictureIndex, data: Blob, name: string): Promise<AlbumPicture> {
-    const path = await this.freePath(name, index);
+    const path = await freePath(this.files, PICTURES_DIR, name, (p) =>
+      index.pictures.some((picture) => picture.path === p),
+    );
     await this.files.write(path, data);
     const picture: AlbumPicture = {
       path,

@@ -1,6 +1,7 @@
 import { debugPrint } from '../debugPrint';
 import type { FileStore } from '../types';
 import { pathSegments } from './files';
+import { freePath, readIndexFile, safeName, SerialQueue, writeIndexFile } from './mediaStore';
 
 /** One video of the stand-in phone's gallery. */
 export interface GalleryVideo {
@@ -44,13 +45,7 @@ export const MOVIES_DIR = '/storage/emulated/0/Movies';
 
 /** A file name of the chooser made safe as one path segment. */
 export function safeFileName(name: string): string {
-  const cleaned = [...name]
-    .map((c) => (c.charCodeAt(0) < 0x20 || '/\\:*?"<>|'.includes(c) ? '_' : c))
-    .join('')
-    .replace(/^\.+/, '')
-    .trim()
-    .slice(0, 120);
-  return cleaned === '' ? 'video.mp4' : cleaned;
+  return safeName(name, 'video.mp4');
 }
 
 function twoDigits(n: number): string {
@@ -71,7 +66,7 @@ export function cameraFileName(at: number): string {
  * filled with the sample clips. Changes run one after the other.
  */
 export class VideoGallery {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private index: GalleryIndex | undefined;
 
   constructor(
@@ -82,28 +77,20 @@ export class VideoGallery {
   ) {}
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task, task);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.run(task);
   }
 
   private async readIndex(): Promise<GalleryIndex> {
     if (this.index) return this.index;
     let index: GalleryIndex = { nextId: 1, samples: [], videos: [] };
-    if (await this.files.exists(GALLERY_INDEX_PATH)) {
-      try {
-        const stored = JSON.parse(await (await this.files.read(GALLERY_INDEX_PATH)).text()) as
-          Partial<GalleryIndex> | undefined;
-        if (stored && Array.isArray(stored.videos)) {
-          index = {
-            nextId: Number(stored.nextId) || 1,
-            samples: Array.isArray(stored.samples) ? stored.samples : [],
-            videos: stored.videos,
-          };
-        }
-      } catch (error) {
-        debugPrint(`Gallery index unreadable, starting empty: ${String(error)}`);
-      }
+    const stored = (await readIndexFile(this.files, GALLERY_INDEX_PATH, 'Gallery')) as
+      Partial<GalleryIndex> | null | undefined;
+    if (stored && Array.isArray(stored.videos)) {
+      index = {
+        nextId: Number(stored.nextId) || 1,
+        samples: Array.isArray(stored.samples) ? stored.samples : [],
+        videos: stored.videos,
+      };
     }
     this.index = index;
     return index;
@@ -111,22 +98,7 @@ export class VideoGallery {
 
   private async saveIndex(index: GalleryIndex): Promise<void> {
     this.index = index;
-    await this.files.write(
-      GALLERY_INDEX_PATH,
-      new Blob([JSON.stringify(index)], { type: 'application/json' }),
-    );
-  }
-
-  /** A path in the folder not taken yet: "a.mp4", then "a (1).mp4", ... */
-  private async freePath(dir: string, name: string, index: GalleryIndex): Promise<string> {
-    const dot = name.lastIndexOf('.');
-    const stem = dot > 0 ? name.slice(0, dot) : name;
-    const ext = dot > 0 ? name.slice(dot) : '';
-    for (let n = 0; ; n++) {
-      const path = `${dir}/${n === 0 ? name : `${stem} (${n})${ext}`}`;
-      const taken = index.videos.some((v) => v.path === path) || (await this.files.exists(path));
-      if (!taken) return path;
-    }
+    await writeIndexFile(this.files, GALLERY_INDEX_PATH, index);
   }
 
   private async store(
@@ -137,7 +109,9 @@ export class VideoGallery {
     createdAt: number,
   ): Promise<GalleryVideo> {
     const duration = Math.max(0, Math.round(await this.probe.duration(data)));
-    const path = await this.freePath(dir, name, index);
+    const path = await freePath(this.files, dir, name, (p) =>
+      index.videos.some((v) => v.path === p),
+    );
     await this.files.write(path, data);
     const video: GalleryVideo = {
       id: String(index.nextId),

@@ -1,5 +1,6 @@
 import type { GalleryVideo, VideoGallery } from '../browser/videoGallery';
-import { button, el, openSystemLayer } from './systemLayer';
+import { openMediaScreen } from './mediaScreen';
+import { button, el } from './systemLayer';
 import './galleryScreen.css';
 
 const TILE_THUMB = 240;
@@ -22,37 +23,32 @@ export function showGalleryScreen(
   onRemoved: (id: string) => void,
 ): Promise<void> {
   return new Promise((resolve) => {
-    const addresses: string[] = [];
-    const releaseAddresses = () => {
-      for (const url of addresses.splice(0)) URL.revokeObjectURL(url);
-    };
-    const layer = openSystemLayer('gallery', {
-      background: true,
-      onClose: () => {
-        releaseAddresses();
-        resolve();
-      },
+    const screen = openMediaScreen<GalleryVideo>({
+      name: 'gallery',
+      title: '相册',
+      hint: '从电脑中选择视频文件，添加到这部手机的相册',
+      addText: '添加视频',
+      accept: 'video/*',
+      inputLabel: '选择视频文件',
+      emptyText: '相册中还没有视频',
+      unreadableText: '无法读取视频',
+      list: async () => (await gallery.list()).sort((a, b) => b.createdAt - a.createdAt),
+      tile,
+      add: (file) => gallery.add(file),
+      onClose: () => resolve(),
     });
-    layer.element.classList.add('vm-gallery');
 
-    const status = el('div', { className: 'vm-gallery-status', attrs: { role: 'status' } });
-    const grid = el('div', { className: 'vm-gallery-grid' });
-    const input = el('input', {
-      className: 'vm-gallery-input',
-      attrs: { type: 'file', accept: 'video/*', multiple: '', 'aria-label': '选择视频文件' },
-    }) as HTMLInputElement;
-
-    const tile = (video: GalleryVideo): HTMLElement => {
-      const image = el('img', { className: 'vm-gallery-thumb', attrs: { alt: '' } });
+    function tile(video: GalleryVideo): HTMLElement {
+      const image = el('img', { className: 'vm-media-thumb', attrs: { alt: '' } });
       void gallery.thumbnail(video, TILE_THUMB, TILE_THUMB, 'jpeg').then((blob) => {
-        if (!blob || !layer.isOpen) return;
+        if (!blob || !screen.layer.isOpen) return;
         const url = URL.createObjectURL(blob);
-        addresses.push(url);
+        screen.keep(url);
         image.setAttribute('src', url);
       });
       const item = el(
         'div',
-        { className: 'vm-gallery-item', attrs: { 'data-title': video.title } },
+        { className: 'vm-media-item vm-gallery-item', attrs: { 'data-title': video.title } },
         [
           image,
           el('span', { className: 'vm-gallery-duration', text: galleryDuration(video.duration) }),
@@ -62,7 +58,7 @@ export function showGalleryScreen(
         button('删除', 'vm-gallery-confirm-delete', () => {
           void gallery.remove(video.id).then(() => {
             onRemoved(video.id);
-            void render();
+            void screen.render();
           });
         }),
         button('取消', 'vm-gallery-confirm-cancel', () => item.classList.remove('is-confirming')),
@@ -75,59 +71,11 @@ export function showGalleryScreen(
       });
       item.append(remove, confirm);
       return item;
-    };
-
-    async function render(): Promise<void> {
-      const videos = (await gallery.list()).sort((a, b) => b.createdAt - a.createdAt);
-      if (!layer.isOpen) return;
-      releaseAddresses();
-      grid.replaceChildren(
-        ...(videos.length === 0
-          ? [el('div', { className: 'vm-gallery-empty', text: '相册中还没有视频' })]
-          : videos.map(tile)),
-      );
     }
 
-    input.addEventListener('change', () => {
-      const chosen = [...(input.files ?? [])];
-      input.value = '';
-      void (async () => {
-        const failed: string[] = [];
-        for (const file of chosen) {
-          status.textContent = `正在添加 ${file.name} ...`;
-          try {
-            await gallery.add(file);
-          } catch {
-            failed.push(file.name);
-          }
-        }
-        status.textContent = failed.length > 0 ? `无法读取视频：${failed.join('、')}` : '';
-        await render();
-      })();
-    });
-
-    layer.element.append(
-      el('div', { className: 'vm-gallery-bar' }, [
-        el('button', {
-          className: 'vm-gallery-back',
-          text: '‹',
-          attrs: { type: 'button', 'aria-label': '返回' },
-          onClick: () => layer.close(),
-        }),
-        el('span', { className: 'vm-gallery-title', text: '相册' }),
-        button('添加视频', 'vm-gallery-add', () => input.click()),
-      ]),
-      el('div', {
-        className: 'vm-gallery-hint',
-        text: '从电脑中选择视频文件，添加到这部手机的相册',
-      }),
-      status,
-      grid,
-      input,
-    );
-    status.textContent = '正在读取相册 ...';
-    void render().then(() => {
-      if (status.textContent === '正在读取相册 ...') status.textContent = '';
+    screen.status.textContent = '正在读取相册 ...';
+    void screen.render().then(() => {
+      if (screen.status.textContent === '正在读取相册 ...') screen.status.textContent = '';
     });
   });
 }

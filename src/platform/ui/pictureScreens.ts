@@ -1,6 +1,7 @@
 import type { PhonePictures, PictureScreens } from '../browser/pictureGallery';
 import type { AlbumPicture } from '../types';
-import { button, el, openSystemLayer } from './systemLayer';
+import { openMediaScreen } from './mediaScreen';
+import { el } from './systemLayer';
 import './pictureScreens.css';
 
 /**
@@ -15,38 +16,36 @@ function showPictureScreen(
 ): Promise<string | undefined> {
   return new Promise((resolve) => {
     let picked: string | undefined;
-    const addresses: string[] = [];
-    const release = () => {
-      for (const url of addresses.splice(0)) URL.revokeObjectURL(url);
-    };
-    const layer = openSystemLayer(mode === 'pick' ? 'picturePicker' : 'album', {
-      background: true,
-      onClose: () => {
-        release();
-        resolve(picked);
-      },
+    const screen = openMediaScreen<AlbumPicture>({
+      name: mode === 'pick' ? 'picturePicker' : 'album',
+      title: mode === 'pick' ? '选择图片' : '相册',
+      hint:
+        mode === 'pick'
+          ? '点按一张图片选用；“添加图片”从电脑中选择图片文件，加入这部手机的相册'
+          : '这部手机相册中的图片，保存的图片也在这里',
+      addText: '添加图片',
+      accept: 'image/*',
+      inputLabel: '选择图片文件',
+      emptyText: '相册中还没有图片',
+      unreadableText: '无法读取图片',
+      list: () => gallery.list(),
+      tile,
+      add: (file) => gallery.add(file),
+      onClose: () => resolve(picked),
     });
-    layer.element.classList.add('vm-pictures');
 
-    const status = el('div', { className: 'vm-pictures-status', attrs: { role: 'status' } });
-    const grid = el('div', { className: 'vm-pictures-grid' });
-    const input = el('input', {
-      className: 'vm-pictures-input',
-      attrs: { type: 'file', accept: 'image/*', multiple: '', 'aria-label': '选择图片文件' },
-    }) as HTMLInputElement;
-
-    const tile = (picture: AlbumPicture): HTMLElement => {
-      const image = el('img', { className: 'vm-pictures-thumb', attrs: { alt: picture.name } });
+    function tile(picture: AlbumPicture): HTMLElement {
+      const image = el('img', { className: 'vm-media-thumb', attrs: { alt: picture.name } });
       void gallery.open(picture.path).then((media) => {
         if (!media) return;
-        if (!layer.isOpen) return media.release();
-        addresses.push(media.url);
+        if (!screen.layer.isOpen) return media.release();
+        screen.keep(media.url);
         image.setAttribute('src', media.url);
       });
       return el(
         mode === 'pick' ? 'button' : 'figure',
         {
-          className: 'vm-pictures-item',
+          className: 'vm-media-item vm-pictures-item',
           attrs:
             mode === 'pick'
               ? { type: 'button', 'data-name': picture.name }
@@ -55,69 +54,15 @@ function showPictureScreen(
             mode === 'pick'
               ? () => {
                   picked = picture.path;
-                  layer.close();
+                  screen.layer.close();
                 }
               : undefined,
         },
         [image, el('span', { className: 'vm-pictures-name', text: picture.name })],
       );
-    };
-
-    async function render(): Promise<void> {
-      const pictures = await gallery.list();
-      if (!layer.isOpen) return;
-      release();
-      grid.replaceChildren(
-        ...(pictures.length === 0
-          ? [el('div', { className: 'vm-pictures-empty', text: '相册中还没有图片' })]
-          : pictures.map(tile)),
-      );
     }
 
-    input.addEventListener('change', () => {
-      const chosen = [...(input.files ?? [])];
-      input.value = '';
-      void (async () => {
-        const failed: string[] = [];
-        for (const file of chosen) {
-          status.textContent = `正在添加 ${file.name} ...`;
-          try {
-            await gallery.add(file);
-          } catch {
-            failed.push(file.name);
-          }
-        }
-        status.textContent = failed.length > 0 ? `无法读取图片：${failed.join('、')}` : '';
-        await render();
-      })();
-    });
-
-    layer.element.append(
-      el('div', { className: 'vm-pictures-bar' }, [
-        el('button', {
-          className: 'vm-pictures-back',
-          text: '‹',
-          attrs: { type: 'button', 'aria-label': '返回' },
-          onClick: () => layer.close(),
-        }),
-        el('span', {
-          className: 'vm-pictures-title',
-          text: mode === 'pick' ? '选择图片' : '相册',
-        }),
-        button('添加图片', 'vm-pictures-add', () => input.click()),
-      ]),
-      el('div', {
-        className: 'vm-pictures-hint',
-        text:
-          mode === 'pick'
-            ? '点按一张图片选用；“添加图片”从电脑中选择图片文件，加入这部手机的相册'
-            : '这部手机相册中的图片，保存的图片也在这里',
-      }),
-      status,
-      grid,
-      input,
-    );
-    void render();
+    void screen.render();
   });
 }
 
