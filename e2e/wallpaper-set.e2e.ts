@@ -83,13 +83,17 @@ function find(list: Mark[], k: Mark['k'], what: string, after = -Infinity): Mark
 
 const now = (page: Page) => page.evaluate<number>('performance.now()');
 
-/** The app on a phone whose consent is always given, recording its marks, at "/main". */
-async function startApp(phones: PhoneSuite, profile: Record<string, unknown> = {}): Promise<Page> {
+/** The app on a phone whose consent is always given, recording its marks, at `route` (on top). */
+async function startApp(
+  phones: PhoneSuite,
+  profile: Record<string, unknown> = {},
+  route = '/main',
+): Promise<Page> {
   const context = await phones.phone({
     deviceProfile: profile,
     initScripts: [`localStorage.setItem('privacy_status', 'true');`, RECORDER],
   });
-  return openApp(context);
+  return openApp(context, route);
 }
 
 /** Opens the detail of the first tile shown on the main page whose id passes the test. */
@@ -225,9 +229,8 @@ describe('setting wallpapers', () => {
   });
 
   it('without VIP or a free app the button opens "/charge" and nothing is set after it closes', async () => {
-    const page = await startApp(phones);
-    // The start-up queue offers the member centre first; leave it.
-    await waitForRoute(page, '/charge');
+    // The start-up queue offers the member centre over "/main" at once; leave it.
+    const page = await startApp(phones, {}, '/charge');
     await page.evaluate('history.back()');
     await waitForRoute(page, '/main');
     await openTile(page, (n) => n <= 40);
