@@ -4,16 +4,13 @@
 // the DOM node count at 100 and at 1,000 tiles, then scrolls top to bottom at a steady speed and
 // prints long animation frames (> 50 ms), dropped frames and the layout shift seen meanwhile.
 //   BENCH_SCROLL_SPEED  CSS pixels per second (default 4000)
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { preview } from 'vite';
+import { ROOT, runCleanups, serve, startServices, viteBuild } from './benchKit.mjs';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort } from './browserEnv.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SPEED = Math.max(100, Number(process.env.BENCH_SCROLL_SPEED ?? 4000));
 const TILES = 1000;
 const TIMEOUT_MS = 60_000;
@@ -21,64 +18,6 @@ const LONG_FRAME_MS = 50;
 /** The static category the list shows ("山水", 5 seeded) and the 3D one that holds the favourites. */
 const STATIC_CATEGORY = { id: 11, seeded: 5 };
 const FAVOURITE_CATEGORY = 42;
-
-function viteBuild(args, env) {
-  const result = spawnSync(
-    'npx',
-    ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: ROOT, stdio: 'inherit', env },
-  );
-  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
-}
-
-/** Starts the stand-in services (with the control interface) and resolves once they listen. */
-function startServices(ports, dataDir, appOrigin) {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      SERVER_HOST: '127.0.0.1',
-      USER_PORT: String(ports.user),
-      WALLPAPER_PORT: String(ports.wallpaper),
-      PAYMENT_PORT: String(ports.payment),
-      REPORT_PORT: String(ports.report),
-      BUSINESS_PORT: String(ports.business),
-      SERVER_DATA_DIR: dataDir,
-      SERVER_CONTROL: '1',
-      APP_ORIGINS: appOrigin,
-    },
-  });
-  const ready = new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error('the services did not start in time')),
-      TIMEOUT_MS,
-    );
-    let seen = '';
-    child.stdout.on('data', (chunk) => {
-      seen += chunk.toString();
-      if (/listening/i.test(seen)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the services exited with code ${code}`));
-    });
-  });
-  return { child, ready };
-}
-
-function serve(dir, port) {
-  return preview({
-    configFile: false,
-    root: join(dir, '..'),
-    logLevel: 'warn',
-    build: { outDir: dir },
-    preview: { port, strictPort: true, host: 'localhost' },
-  });
-}
 
 async function control(ports, method, path, body) {
   const response = await fetch(`http://localhost:${ports.user}/__control${path}`, {
@@ -252,7 +191,9 @@ async function main() {
       env,
     );
 
-    const services = startServices(ports, join(work, 'data'), `http://localhost:${ports.app}`);
+    const services = startServices(ports, join(work, 'data'), `http://localhost:${ports.app}`, {
+      control: true,
+    });
     cleanups.unshift(
       () =>
         new Promise((resolve) => {
@@ -312,13 +253,7 @@ async function main() {
     );
     report(rows);
   } finally {
-    for (const cleanup of cleanups) {
-      try {
-        await cleanup();
-      } catch {
-        // Clean-up goes on with the next step.
-      }
-    }
+    await runCleanups(cleanups);
   }
 }
 

@@ -9,12 +9,11 @@
 // one warm-up batch, then the batches go in pairs whose order alternates. Printed: the medians of
 // each side and min / median / max of the per-pair ratios app / bare.
 // BENCH_RUNS sets the pairs (default 9), BENCH_BATCH the requests per batch (default 200).
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { ROOT, median, quantile } from './benchKit.mjs';
 import { BROWSER_ARGS, findChromium, freePort } from './browserEnv.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const BATCH = Math.max(1, Number(process.env.BENCH_BATCH ?? 200));
 const MAIN_GOAL = 3;
@@ -41,15 +40,6 @@ const ANSWER = JSON.stringify({
     purchased_doc_page: -1,
   },
 });
-
-function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const pos = (sorted.length - 1) * q;
-  const low = Math.floor(pos);
-  const high = Math.ceil(pos);
-  return sorted[low] + (sorted[high] - sorted[low]) * (pos - low);
-}
-const median = (values) => quantile(values, 0.5);
 
 /** The local endpoint: any POST under /__bench/ gets the answer. */
 const endpoint = {

@@ -9,88 +9,26 @@
 // Each side gets one warm-up run, then the runs go in pairs whose order alternates. Printed: the
 // medians of each side and min / median / max of the per-pair ratios app / baseline.
 // BENCH_RUNS sets the pairs per measurement (default 9).
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import {
+  ROOT,
+  median,
+  quantile,
+  runCleanups,
+  serve,
+  startServices,
+  viteBuild,
+} from './benchKit.mjs';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort } from './browserEnv.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const SPLASH_GOAL = 1.0;
 const MAIN_GOAL = 1.5;
 const TIMEOUT_MS = 60_000;
-
-function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const pos = (sorted.length - 1) * q;
-  const low = Math.floor(pos);
-  const high = Math.ceil(pos);
-  return sorted[low] + (sorted[high] - sorted[low]) * (pos - low);
-}
-const median = (values) => quantile(values, 0.5);
-
-function viteBuild(args, env) {
-  const result = spawnSync(
-    'npx',
-    ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: ROOT, stdio: 'inherit', env },
-  );
-  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
-}
-
-/** Starts the stand-in services and resolves once they say they listen. */
-function startServices(ports, dataDir, appOrigin) {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      SERVER_HOST: '127.0.0.1',
-      USER_PORT: String(ports.user),
-      WALLPAPER_PORT: String(ports.wallpaper),
-      PAYMENT_PORT: String(ports.payment),
-      REPORT_PORT: String(ports.report),
-      BUSINESS_PORT: String(ports.business),
-      SERVER_DATA_DIR: dataDir,
-      SERVER_CONTROL: '0',
-      APP_ORIGINS: appOrigin,
-    },
-  });
-  const ready = new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error('the services did not start in time')),
-      TIMEOUT_MS,
-    );
-    let seen = '';
-    child.stdout.on('data', (chunk) => {
-      seen += chunk.toString();
-      if (/listening/i.test(seen)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the services exited with code ${code}`));
-    });
-  });
-  return { child, ready };
-}
-
-/** Both sides are served by this one set-up: same server, same headers. */
-function serve(dir, port) {
-  return preview({
-    configFile: false,
-    root: join(dir, '..'),
-    logLevel: 'warn',
-    build: { outDir: dir },
-    preview: { port, strictPort: true, host: 'localhost' },
-  });
-}
 
 async function cacheHeaders(url) {
   const headers = {};
@@ -293,13 +231,7 @@ async function main() {
     report('"/main" in place, second start', warm, 'inPlace', MAIN_GOAL);
     report('"/main" settled (entry slide over), second start', warm, 'settled');
   } finally {
-    for (const cleanup of cleanups) {
-      try {
-        await cleanup();
-      } catch {
-        // Clean-up goes on with the next step.
-      }
-    }
+    await runCleanups(cleanups);
   }
 }
 

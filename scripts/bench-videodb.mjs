@@ -7,12 +7,11 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import { ROOT, median, runCleanups } from './benchKit.mjs';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort } from './browserEnv.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const GOAL_RATIO = 2;
 const LONG_TASK_MS = 50;
@@ -22,12 +21,6 @@ const STEPS = [
   ['delete100', '100 deletes'],
   ['insert1000Single', '1,000 single inserts'],
 ];
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function main() {
   const executablePath = findChromium();
@@ -94,13 +87,7 @@ async function main() {
       `main thread: ${longTasks.length} task(s) over ${LONG_TASK_MS} ms${longTasks.length ? ` (longest ${longest.toFixed(1)} ms)` : ''}, longest gap between frames ${longestFrameGap.toFixed(1)} ms  (goal: none over ${LONG_TASK_MS} ms: ${longTasks.length ? 'missed' : 'met'})`,
     );
   } finally {
-    for (const cleanup of cleanups) {
-      try {
-        await cleanup();
-      } catch {
-        // Clean-up goes on with the next step.
-      }
-    }
+    await runCleanups(cleanups);
   }
 }
 

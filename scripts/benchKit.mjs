@@ -1,0 +1,89 @@
+// What the benchmarks share: the checkout's root, quantiles, the Vite build, the stand-in services
+// started as a child process, one static server for every side, and the run's clean-up steps.
+import { spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { preview } from 'vite';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const SERVICE_TIMEOUT_MS = 60_000;
+
+export function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const pos = (sorted.length - 1) * q;
+  const low = Math.floor(pos);
+  const high = Math.ceil(pos);
+  return sorted[low] + (sorted[high] - sorted[low]) * (pos - low);
+}
+
+export const median = (values) => quantile(values, 0.5);
+
+export function viteBuild(args, env) {
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: ROOT, stdio: 'inherit', env },
+  );
+  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+/** Starts the stand-in services and resolves `ready` once they say they listen. */
+export function startServices(ports, dataDir, appOrigin, { control = false } = {}) {
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      SERVER_HOST: '127.0.0.1',
+      USER_PORT: String(ports.user),
+      WALLPAPER_PORT: String(ports.wallpaper),
+      PAYMENT_PORT: String(ports.payment),
+      REPORT_PORT: String(ports.report),
+      BUSINESS_PORT: String(ports.business),
+      SERVER_DATA_DIR: dataDir,
+      SERVER_CONTROL: control ? '1' : '0',
+      APP_ORIGINS: appOrigin,
+    },
+  });
+  const ready = new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('the services did not start in time')),
+      SERVICE_TIMEOUT_MS,
+    );
+    let seen = '';
+    child.stdout.on('data', (chunk) => {
+      seen += chunk.toString();
+      if (/listening/i.test(seen)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the services exited with code ${code}`));
+    });
+  });
+  return { child, ready };
+}
+
+/** Every side of a benchmark is served by this one set-up: same server, same headers. */
+export function serve(dir, port) {
+  return preview({
+    configFile: false,
+    root: join(dir, '..'),
+    logLevel: 'warn',
+    build: { outDir: dir },
+    preview: { port, strictPort: true, host: 'localhost' },
+  });
+}
+
+/** Runs the clean-up steps in order; a failing one does not stop the rest. */
+export async function runCleanups(cleanups) {
+  for (const cleanup of cleanups) {
+    try {
+      await cleanup();
+    } catch {
+      // Clean-up goes on with the next step.
+    }
+  }
+}
