@@ -3,9 +3,9 @@ import { AppStateService } from '@/common/AppStateService';
 import { useCloseDialog } from '@/common/dialogs/closeDialog';
 import { EventBus } from '@/store/EventBus';
 import { showToast } from '@/common/toast';
-import { AssetImageView } from '@/common/views/AssetImageView';
 import type { ApiResponseResult } from '@/net/envelope';
 import { UserRepository } from '@/net/user/UserRepository';
+import { DialogCloseButton } from '@/common/dialogs/DialogCloseButton';
 import './rightsSync.css';
 
 export interface RightsSyncDialogProps {
@@ -39,14 +39,12 @@ export function RightsSyncDialog({ onSync }: RightsSyncDialogProps) {
   const close = useCloseDialog();
   return (
     <div className="rights-sync" role="dialog" aria-label="温馨提示">
-      <button type="button" className="rights-sync-close" aria-label="关闭" onClick={() => close()}>
-        <AssetImageView
-          name="account_manager/ic_account_dialog_close"
-          width={20}
-          height={20}
-          fit="contain"
-        />
-      </button>
+      <DialogCloseButton
+        className="rights-sync-close"
+        onClick={() => close()}
+        icon="account_manager/ic_account_dialog_close"
+        size={20}
+      />
       <h2 className="rights-sync-title">温馨提示</h2>
       <p className="rights-sync-text">
         系统检测到您当前设备未登录但

@@ -1,6 +1,7 @@
 import { Nav } from '@/framework';
 import { useCloseDialog } from '@/common/dialogs';
 import { AssetImageView } from '@/common/views/AssetImageView';
+import { DialogCloseButton } from '@/common/dialogs/DialogCloseButton';
 import './vip.css';
 
 /** Offers a tourist who just paid to log in: "立即登录" closes with true, the rest with false. */
@@ -19,14 +20,7 @@ export function LoginPromptDialog() {
           </button>
         </div>
       </div>
-      <button
-        type="button"
-        className="login-prompt-close"
-        aria-label="关闭"
-        onClick={() => close(false)}
-      >
-        <AssetImageView name="common/ic_close" width={32} height={32} fit="contain" />
-      </button>
+      <DialogCloseButton className="login-prompt-close" onClick={() => close(false)} />
     </div>
   );
 }

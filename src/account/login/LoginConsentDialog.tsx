@@ -4,6 +4,7 @@ import { useCloseDialog } from '@/common/dialogs/closeDialog';
 import { AppTheme } from '@/common/theme';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import { GradientButton } from '@/common/views/GradientButton';
+import { DialogCloseButton } from '@/common/dialogs/DialogCloseButton';
 import './LoginConsentDialog.css';
 
 /**
@@ -59,14 +60,7 @@ export function LoginConsentDialog() {
           className="login-consent-refuse"
         />
       </div>
-      <button
-        type="button"
-        className="login-consent-close"
-        aria-label="关闭"
-        onClick={() => close()}
-      >
-        <AssetImageView name="common/ic_close" width={32} height={32} fit="contain" />
-      </button>
+      <DialogCloseButton className="login-consent-close" onClick={() => close()} />
     </div>
   );
 }

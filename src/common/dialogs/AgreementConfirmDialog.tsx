@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '@/common/color';
 import { AppTheme } from '@/common/theme';
-import { AssetImageView } from '@/common/views/AssetImageView';
 import { useCloseDialog } from './closeDialog';
+import { DialogCloseButton } from './DialogCloseButton';
 import './dialogs.css';
 
 export interface AgreementConfirmDialogProps {
@@ -48,14 +48,7 @@ export function AgreementConfirmDialog({ content }: AgreementConfirmDialogProps)
           {REFUSE}
         </button>
       </div>
-      <button
-        type="button"
-        className="agreement-dialog-close"
-        aria-label="关闭"
-        onClick={() => close()}
-      >
-        <AssetImageView name="common/ic_close" width={32} height={32} fit="contain" />
-      </button>
+      <DialogCloseButton className="agreement-dialog-close" onClick={() => close()} />
     </div>
   );
 }

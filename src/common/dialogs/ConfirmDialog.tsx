@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { cssColor } from '@/common/color';
 import { rem } from '@/common/size';
 import { AppTheme } from '@/common/theme';
-import { AssetImageView } from '@/common/views/AssetImageView';
 import { useCloseDialog } from './closeDialog';
+import { DialogCloseButton } from './DialogCloseButton';
 import './dialogs.css';
 
 export interface ConfirmDialogProps {
@@ -60,14 +60,12 @@ export function ConfirmDialog({
           {secondaryText}
         </button>
       </div>
-      <button
-        type="button"
+      <DialogCloseButton
         className="confirm-dialog-close"
-        aria-label="关闭"
         onClick={() => close()}
-      >
-        <AssetImageView name="customer_center/ic_close" width={24} height={24} fit="contain" />
-      </button>
+        icon="customer_center/ic_close"
+        size={24}
+      />
     </div>
   );
 }

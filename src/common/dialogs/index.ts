@@ -9,3 +9,4 @@ export {
   type PermissionExplainBannerProps,
 } from './PermissionExplainBanner';
 export { useCloseDialog } from './closeDialog';
+export { DialogCloseButton, type DialogCloseButtonProps } from './DialogCloseButton';

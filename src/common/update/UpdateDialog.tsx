@@ -7,6 +7,7 @@ import { AssetImageView } from '@/common/views/AssetImageView';
 import { useCloseDialog } from '@/common/dialogs/closeDialog';
 import { Nav } from '@/framework';
 import type { UpdateContent } from '@/models/appConfig';
+import { DialogCloseButton } from '@/common/dialogs/DialogCloseButton';
 import './UpdateDialog.css';
 
 export const DEFAULT_UPDATE_TEXT = 'Velmora开启全新版本， 快来体验吧！';
@@ -62,9 +63,7 @@ export function UpdateDialog({ content, onClose }: UpdateDialogProps) {
           立即更新体验
         </button>
       </div>
-      <button type="button" className="update-dialog-close" aria-label="关闭" onClick={onCloseTap}>
-        <AssetImageView name="common/ic_close" width={32} height={32} fit="contain" />
-      </button>
+      <DialogCloseButton className="update-dialog-close" onClick={onCloseTap} />
     </div>
   );
 }

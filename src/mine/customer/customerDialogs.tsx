@@ -3,6 +3,7 @@ import { useCloseDialog } from '@/common/dialogs';
 import { AssetImageRef, AssetImageView } from '@/common/views/AssetImageView';
 import { checkWebUrl } from '@/common/web/webUrl';
 import type { ContactServiceItemModel } from '@/models/service';
+import { DialogCloseButton } from '@/common/dialogs/DialogCloseButton';
 import './customer.css';
 
 function AssetPath({ path, size }: { path: string; size: number }) {
@@ -46,14 +47,7 @@ export function CustomerServiceSheet({ items }: { items: readonly ContactService
           ))}
         </ul>
       </div>
-      <button
-        type="button"
-        className="cs-close cs-close-sheet"
-        aria-label="关闭"
-        onClick={() => close()}
-      >
-        <AssetImageView name="common/ic_close" width={32} height={32} fit="contain" />
-      </button>
+      <DialogCloseButton className="cs-close cs-close-sheet" onClick={() => close()} />
     </div>
   );
 }
@@ -99,14 +93,7 @@ export function CustomerServiceQrDialog({
           保存到相册
         </button>
       </div>
-      <button
-        type="button"
-        className="cs-close cs-close-qr"
-        aria-label="关闭"
-        onClick={() => close()}
-      >
-        <AssetImageView name="common/ic_close" width={32} height={32} fit="contain" />
-      </button>
+      <DialogCloseButton className="cs-close cs-close-qr" onClick={() => close()} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useCloseDialog } from '@/common/dialogs';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import { Nav } from '@/framework';
+import { DialogCloseButton } from '@/common/dialogs/DialogCloseButton';
 import './DeleteUploadDialog.css';
 
 export interface DeleteUploadDialogProps {
@@ -35,14 +36,7 @@ export function DeleteUploadDialog({ onConfirm }: DeleteUploadDialogProps) {
           </button>
         </div>
       </div>
-      <button
-        type="button"
-        className="delete-upload-close"
-        aria-label="关闭"
-        onClick={() => close()}
-      >
-        <AssetImageView name="common/ic_close" width={32} height={32} fit="contain" />
-      </button>
+      <DialogCloseButton className="delete-upload-close" onClick={() => close()} />
     </div>
   );
 }

@@ -1,10 +1,10 @@
 import { Nav } from '@/framework';
 import { AgreementUrls } from '@/common/AgreementUrls';
 import { Routes } from '@/common/routeNames';
-import { AssetImageView } from '@/common/views/AssetImageView';
 import type { BankCardFormController } from './BankCardFormController';
 import { filterCardId, filterCardName } from './cardFilters';
 import { FilteredInput } from './FilteredInput';
+import { DialogCloseButton } from '@/common/dialogs/DialogCloseButton';
 import './bankCard.css';
 
 const AGREEMENT_NAME = '《一键绑卡协议》';
@@ -25,9 +25,12 @@ export function BankCardFormSheet({ controller }: { controller: BankCardFormCont
   return (
     <div className="bank-card-sheet" role="dialog" aria-label="银行卡信息">
       <div className="bank-card-sheet-top">
-        <button type="button" className="bank-card-sheet-close" aria-label="关闭" onClick={close}>
-          <AssetImageView name="mine/ic_common_close" width={20} height={20} fit="contain" />
-        </button>
+        <DialogCloseButton
+          className="bank-card-sheet-close"
+          onClick={close}
+          icon="mine/ic_common_close"
+          size={20}
+        />
       </div>
       <h2 className="bank-card-sheet-title">输入姓名和身份证号码，以开通快捷支付</h2>
       <label className="bank-card-field">

@@ -1,6 +1,6 @@
 import { Nav } from '@/framework';
 import { useCloseDialog } from '@/common/dialogs';
-import { AssetImageView } from '@/common/views/AssetImageView';
+import { DialogCloseButton } from '@/common/dialogs/DialogCloseButton';
 import './bankCard.css';
 
 export const PAY_NOT_FOUND_TEXT = '未查询到支付信息，如果确认已支付完成，请联系客服核实订单信息。';
@@ -12,14 +12,12 @@ export function PayNotFoundDialog() {
     <div className="pay-not-found-dialog" role="dialog" aria-label="温馨提示">
       <div className="pay-not-found-header">
         <h2 className="pay-not-found-title">温馨提示</h2>
-        <button
-          type="button"
+        <DialogCloseButton
           className="pay-not-found-close"
-          aria-label="关闭"
           onClick={() => close()}
-        >
-          <AssetImageView name="mine/ic_common_close" width={20} height={20} fit="contain" />
-        </button>
+          icon="mine/ic_common_close"
+          size={20}
+        />
       </div>
       <p className="pay-not-found-text">{PAY_NOT_FOUND_TEXT}</p>
       <button type="button" className="pay-not-found-ok" onClick={() => close()}>

@@ -1,6 +1,7 @@
 import { Nav } from '@/framework';
 import { useCloseDialog } from '@/common/dialogs';
 import { AssetImageView } from '@/common/views/AssetImageView';
+import { DialogCloseButton } from '@/common/dialogs/DialogCloseButton';
 import './subscriptions.css';
 
 /** Asks before a subscription is cancelled: "确定" closes with true, the rest with false. */
@@ -24,14 +25,7 @@ export function CancelSubscriptionDialog({ message }: { message: string }) {
           确定
         </button>
       </div>
-      <button
-        type="button"
-        className="cancel-sub-close"
-        aria-label="关闭"
-        onClick={() => close(false)}
-      >
-        <AssetImageView name="common/ic_close" width={32} height={32} fit="contain" />
-      </button>
+      <DialogCloseButton className="cancel-sub-close" onClick={() => close(false)} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useCloseDialog } from '@/common/dialogs';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import { Nav } from '@/framework';
+import { DialogCloseButton } from '@/common/dialogs/DialogCloseButton';
 import './sheets.css';
 
 export interface LiveWallpaperPermissionSheetProps {
@@ -22,14 +23,7 @@ export function LiveWallpaperPermissionSheet({
       role="dialog"
       aria-label="开启动态壁纸服务权限"
     >
-      <button
-        type="button"
-        className="live-permission-close"
-        aria-label="关闭"
-        onClick={() => close()}
-      >
-        <AssetImageView name="common/ic_close" width={24} height={24} fit="contain" />
-      </button>
+      <DialogCloseButton className="live-permission-close" onClick={() => close()} size={24} />
       <h2 className="live-permission-heading">确保开启以下权限功能才能正常使用</h2>
       <div className="live-permission-row">
         <div className="live-permission-text">
