@@ -17,8 +17,7 @@ export class CryptoUnavailableError extends Error {
 const utf8 = new TextEncoder();
 const keys = new Map<string, Promise<CryptoKey>>();
 
-/** WebCrypto's cipher; fails with `CryptoUnavailableError` without it. */
-export function subtle(): SubtleCrypto {
+function subtle(): SubtleCrypto {
   const api = (globalThis.crypto as Crypto | undefined)?.subtle;
   if (!api) throw new CryptoUnavailableError();
   return api;
