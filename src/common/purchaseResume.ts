@@ -14,3 +14,15 @@ export function resumePurchase(): boolean {
   resumer();
   return true;
 }
+
+/** Ends the main page's payment in progress; the payment controller sets it while it lives. */
+let paymentStopper: (() => void) | undefined;
+
+export function setPaymentStopper(stop: (() => void) | undefined): void {
+  paymentStopper = stop;
+}
+
+/** Marks a purchase handed to the payment controller as over (nothing when none lives). */
+export function stopPaymentInProgress(): void {
+  paymentStopper?.();
+}

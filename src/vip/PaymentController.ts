@@ -1,6 +1,7 @@
 import { AppLifecycle, Container, Controller, Nav } from '@/framework';
 import { loadLoginService } from '@/account';
 import { AppStateService } from '@/common/AppStateService';
+import { setPaymentStopper } from '@/common/purchaseResume';
 import { Routes } from '@/common/routeNames';
 import { showError, showSuccess, showToast } from '@/common/toast';
 import { PayMethod } from '@/models/enums';
@@ -118,6 +119,8 @@ export class PaymentController extends Controller {
     this.addDisposer(
       this.services.weChat.addResponseListener((response) => this.onWechatPayResponse(response)),
     );
+    setPaymentStopper(() => (this.inProgress = false));
+    this.addDisposer(() => setPaymentStopper(undefined));
   }
 
   /** Marks one step of the purchase as running; the answer ends it (once). */

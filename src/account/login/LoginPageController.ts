@@ -1,5 +1,6 @@
 import { Container, rx } from '@/framework';
 import { BaseController } from '@/common/BaseController';
+import { stopPaymentInProgress } from '@/common/purchaseResume';
 import { showToast } from '@/common/toast';
 import { StatisticsFeature } from '@/models/enums';
 import { platform } from '@/platform';
@@ -24,13 +25,7 @@ export const loginPageServices: LoginPageServices = {
   loginService: () => Container.maybeFind(LoginService) ?? new LoginService(),
   isWeChatInstalled: () => platform.weChat.isWeChatInstalled(),
   showConsent: showLoginConsentDialog,
-  stopPaymentInProgress: () => {
-    // Loaded on use: the member centre's feature imports this one.
-    void import('@/vip').then(({ PaymentController }) => {
-      const payment = Container.maybeFind(PaymentController);
-      if (payment) payment.inProgress = false;
-    });
-  },
+  stopPaymentInProgress,
   get usage() {
     return AppStatisticsManager.instance;
   },
