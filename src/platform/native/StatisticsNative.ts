@@ -14,6 +14,21 @@ function androidId(): string {
   return id;
 }
 
+/**
+ * The time zone's name. The browser's answer costs a first use of its date formatting (tens of
+ * milliseconds in a fresh page), so the name is kept with the zone's offset and display text,
+ * which cost nothing to read: while they are the same, the kept name is answered.
+ */
+function timeZone(): string {
+  const now = new Date();
+  const signature = `${now.getTimezoneOffset()}|${/\(([^)]*)\)/.exec(String(now))?.[1] ?? ''}`;
+  const kept = readDeviceState<{ signature: string; name: string }>('timeZone');
+  if (kept && kept.signature === signature && typeof kept.name === 'string') return kept.name;
+  const name = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  writeDeviceState('timeZone', { signature, name });
+  return name;
+}
+
 function screenSize(): string {
   const ratio = globalThis.devicePixelRatio || 1;
   const width = Math.round((globalThis.screen?.width ?? 375) * ratio);
@@ -28,7 +43,7 @@ function screenSize(): string {
 export function basicParameters(): Record<string, string> {
   const profile = deviceProfile();
   const language = globalThis.navigator?.language ?? 'zh-CN';
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  const zone = timeZone();
   return {
     c: [
       androidId(),
