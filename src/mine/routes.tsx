@@ -4,10 +4,7 @@ import { Routes } from '@/common/routeNames';
 /** The mine tab's pages. */
 export const mineRoutes: RouteEntry[] = [
   lazyPageRoute(Routes.mine, async () => {
-    const [{ MineController }, { MinePage }] = await Promise.all([
-      import('./MineController'),
-      import('./MinePage'),
-    ]);
+    const { MineController, MinePage } = await import('./tab');
     return { controller: MineController, create: () => new MineController(), page: MinePage };
   }),
   lazyPageRoute(Routes.feedback, async () => {

@@ -4,10 +4,8 @@ import { Routes } from '@/common/routeNames';
 /** The membership pages. */
 export const vipRoutes: RouteEntry[] = [
   lazyPageRoute(Routes.charge, async () => {
-    const [{ MemberCenterController }, { MemberCenterPage }] = await Promise.all([
-      import('./memberCenter/MemberCenterController'),
-      import('./memberCenter/MemberCenterPage'),
-    ]);
+    const { MemberCenterController, MemberCenterPage } =
+      await import('./memberCenter/memberCenterRoute');
     return {
       controller: MemberCenterController,
       create: (fromWhere) => new MemberCenterController(fromWhere),

@@ -10,6 +10,19 @@ import { FeaturedPage } from './featured/FeaturedPage';
 import { HomeController } from './home/HomeController';
 import { HomePage } from './home/HomePage';
 
+// The routes of these pages load them from here: one chunk with the tabs, which every start loads.
+export {
+  DynamicWallpaperController,
+  StaticWallpaperController,
+  ThreeDWallpaperController,
+} from './category/CategoryListController';
+export {
+  DynamicWallpaperPage,
+  StaticWallpaperPage,
+  ThreeDWallpaperPage,
+} from './category/CategoryListPage';
+export { FeaturedController, FeaturedPage, HomeController, HomePage };
+
 /** The main page's wallpaper tabs: "壁纸库", "精选壁纸" and "动态专区". */
 export const wallpaperTabs: {
   home: () => ReactNode;

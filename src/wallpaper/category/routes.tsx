@@ -4,10 +4,7 @@ import { Routes } from '@/common/routeNames';
 export const staticWallpaperRoute: RouteEntry = lazyPageRoute(
   Routes.staticWallpaperPage,
   async () => {
-    const [{ StaticWallpaperController }, { StaticWallpaperPage }] = await Promise.all([
-      import('./CategoryListController'),
-      import('./CategoryListPage'),
-    ]);
+    const { StaticWallpaperController, StaticWallpaperPage } = await import('../tabs');
     return {
       controller: StaticWallpaperController,
       create: (args) => new StaticWallpaperController(args),
@@ -19,10 +16,7 @@ export const staticWallpaperRoute: RouteEntry = lazyPageRoute(
 export const dynamicWallpaperRoute: RouteEntry = lazyPageRoute(
   Routes.dynamicWallpaperPage,
   async () => {
-    const [{ DynamicWallpaperController }, { DynamicWallpaperPage }] = await Promise.all([
-      import('./CategoryListController'),
-      import('./CategoryListPage'),
-    ]);
+    const { DynamicWallpaperController, DynamicWallpaperPage } = await import('../tabs');
     return {
       controller: DynamicWallpaperController,
       create: () => new DynamicWallpaperController(),
@@ -34,10 +28,7 @@ export const dynamicWallpaperRoute: RouteEntry = lazyPageRoute(
 export const threeDWallpaperRoute: RouteEntry = lazyPageRoute(
   Routes.threeDWallpaperPage,
   async () => {
-    const [{ ThreeDWallpaperController }, { ThreeDWallpaperPage }] = await Promise.all([
-      import('./CategoryListController'),
-      import('./CategoryListPage'),
-    ]);
+    const { ThreeDWallpaperController, ThreeDWallpaperPage } = await import('../tabs');
     return {
       controller: ThreeDWallpaperController,
       create: () => new ThreeDWallpaperController(),

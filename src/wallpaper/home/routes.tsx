@@ -4,10 +4,7 @@ import { Routes } from '@/common/routeNames';
 /** The two "/home" entries: the featured tab's, then the home tab's. */
 export const homeRoutes: RouteEntry[] = [
   lazyPageRoute(Routes.home, async () => {
-    const [{ FeaturedController }, { FeaturedPage }] = await Promise.all([
-      import('../featured/FeaturedController'),
-      import('../featured/FeaturedPage'),
-    ]);
+    const { FeaturedController, FeaturedPage } = await import('../tabs');
     return {
       controller: FeaturedController,
       create: () => new FeaturedController(),
@@ -15,10 +12,7 @@ export const homeRoutes: RouteEntry[] = [
     };
   }),
   lazyPageRoute(Routes.home, async () => {
-    const [{ HomeController }, { HomePage }] = await Promise.all([
-      import('./HomeController'),
-      import('./HomePage'),
-    ]);
+    const { HomeController, HomePage } = await import('../tabs');
     return { controller: HomeController, create: () => new HomeController(), page: HomePage };
   }),
 ];
