@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ROOT, runCleanups, serve, startServices, viteBuild } from './benchKit.mjs';
-import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort } from './browserEnv.mjs';
+import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort, serviceUrls } from './browserEnv.mjs';
 
 const SPEED = Math.max(100, Number(process.env.BENCH_SCROLL_SPEED ?? 4000));
 const TILES = 1000;
@@ -170,13 +170,7 @@ async function main() {
   try {
     const env = {
       ...process.env,
-      VITE_USER_SERVICE_BASE_URL: `http://localhost:${ports.user}`,
-      VITE_WALLPAPER_SERVICE_BASE_URL: `http://localhost:${ports.wallpaper}`,
-      VITE_PAYMENT_SERVICE_BASE_URL: `http://localhost:${ports.payment}`,
-      VITE_REPORT_BASE_URL: Buffer.from(`http://localhost:${ports.report}/`).toString('base64'),
-      VITE_REPORT_HOST_MARKER: `localhost:${ports.report}`,
-      VITE_BUSINESS_SERVICE_BASE_URL: `http://localhost:${ports.business}`,
-      VITE_AGREEMENT_SITE_BASE_URL: `http://localhost:${ports.user}/agreement`,
+      ...serviceUrls(ports),
     };
     console.log('Building the app and the plain list ...');
     viteBuild(['--outDir', appDir], env);
@@ -194,14 +188,7 @@ async function main() {
     const services = startServices(ports, join(work, 'data'), `http://localhost:${ports.app}`, {
       control: true,
     });
-    cleanups.unshift(
-      () =>
-        new Promise((resolve) => {
-          if (services.child.exitCode !== null) return resolve();
-          services.child.once('exit', resolve);
-          services.child.kill('SIGTERM');
-        }),
-    );
+    cleanups.unshift(services.stop);
     await services.ready;
     const servers = [await serve(appDir, ports.app), await serve(plainDir, ports.plain)];
     for (const server of servers) {

@@ -23,7 +23,7 @@ import {
   startServices,
   viteBuild,
 } from './benchKit.mjs';
-import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort } from './browserEnv.mjs';
+import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort, serviceUrls } from './browserEnv.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const SPLASH_GOAL = 1.0;
@@ -178,13 +178,7 @@ async function main() {
   try {
     const env = {
       ...process.env,
-      VITE_USER_SERVICE_BASE_URL: `http://localhost:${ports.user}`,
-      VITE_WALLPAPER_SERVICE_BASE_URL: `http://localhost:${ports.wallpaper}`,
-      VITE_PAYMENT_SERVICE_BASE_URL: `http://localhost:${ports.payment}`,
-      VITE_REPORT_BASE_URL: Buffer.from(`http://localhost:${ports.report}/`).toString('base64'),
-      VITE_REPORT_HOST_MARKER: `localhost:${ports.report}`,
-      VITE_BUSINESS_SERVICE_BASE_URL: `http://localhost:${ports.business}`,
-      VITE_AGREEMENT_SITE_BASE_URL: `http://localhost:${ports.user}/agreement`,
+      ...serviceUrls(ports),
     };
     console.log('Building the app and the baseline page ...');
     viteBuild(['--outDir', appDir], env);
@@ -194,14 +188,7 @@ async function main() {
     );
 
     const services = startServices(ports, join(work, 'data'), app.url.replace(/\/$/, ''));
-    cleanups.unshift(
-      () =>
-        new Promise((resolve) => {
-          if (services.child.exitCode !== null) return resolve();
-          services.child.once('exit', resolve);
-          services.child.kill('SIGTERM');
-        }),
-    );
+    cleanups.unshift(services.stop);
     await services.ready;
     const servers = [await serve(appDir, ports.app), await serve(baselineDir, ports.baseline)];
     for (const server of servers) {

@@ -27,7 +27,10 @@ export function viteBuild(args, env) {
   if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
-/** Starts the stand-in services and resolves `ready` once they say they listen. */
+/**
+ * Starts the stand-in services: `ready` resolves once they say they listen, `stop` ends them and
+ * resolves once they have exited.
+ */
 export function startServices(ports, dataDir, appOrigin, { control = false } = {}) {
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: ROOT,
@@ -63,7 +66,13 @@ export function startServices(ports, dataDir, appOrigin, { control = false } = {
       reject(new Error(`the services exited with code ${code}`));
     });
   });
-  return { child, ready };
+  const stop = () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', resolve);
+      child.kill('SIGTERM');
+    });
+  return { child, ready, stop };
 }
 
 /** Every side of a benchmark is served by this one set-up: same server, same headers. */

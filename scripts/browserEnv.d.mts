@@ -8,3 +8,10 @@ export const PHONE_CONTEXT: {
   locale: string;
 };
 export function freePort(): Promise<number>;
+export function serviceUrls(ports: {
+  user: number;
+  wallpaper: number;
+  payment: number;
+  report: number;
+  business: number;
+}): Record<string, string>;

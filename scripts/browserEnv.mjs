@@ -49,3 +49,16 @@ export function freePort() {
     });
   });
 }
+
+/** The build-time addresses of the stand-in services on `ports` (user, wallpaper, payment, report, business). */
+export function serviceUrls(ports) {
+  return {
+    VITE_USER_SERVICE_BASE_URL: `http://localhost:${ports.user}`,
+    VITE_WALLPAPER_SERVICE_BASE_URL: `http://localhost:${ports.wallpaper}`,
+    VITE_PAYMENT_SERVICE_BASE_URL: `http://localhost:${ports.payment}`,
+    VITE_REPORT_BASE_URL: Buffer.from(`http://localhost:${ports.report}/`).toString('base64'),
+    VITE_REPORT_HOST_MARKER: `localhost:${ports.report}`,
+    VITE_BUSINESS_SERVICE_BASE_URL: `http://localhost:${ports.business}`,
+    VITE_AGREEMENT_SITE_BASE_URL: `http://localhost:${ports.user}/agreement`,
+  };
+}

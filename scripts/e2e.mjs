@@ -1,7 +1,7 @@
 // Runs the browser tests: picks free ports, builds the app against them, then runs Vitest's e2e
 // project, which starts the stand-in services and serves the build.
 import { spawnSync } from 'node:child_process';
-import { findChromium, freePort } from './browserEnv.mjs';
+import { findChromium, freePort, serviceUrls } from './browserEnv.mjs';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -25,14 +25,8 @@ const env = {
   E2E_DIST: outDir,
   CHROMIUM_PATH: chromiumPath,
   E2E_PORTS: JSON.stringify(ports),
-  VITE_USER_SERVICE_BASE_URL: `http://localhost:${ports.user}`,
-  VITE_WALLPAPER_SERVICE_BASE_URL: `http://localhost:${ports.wallpaper}`,
-  VITE_PAYMENT_SERVICE_BASE_URL: `http://localhost:${ports.payment}`,
-  VITE_REPORT_BASE_URL: Buffer.from(`http://localhost:${ports.report}/`).toString('base64'),
-  VITE_REPORT_HOST_MARKER: `localhost:${ports.report}`,
-  VITE_BUSINESS_SERVICE_BASE_URL: `http://localhost:${ports.business}`,
+  ...serviceUrls(ports),
   VITE_DEV_PAYMENT_CONFIRM_URL: `http://localhost:${ports.payment}/__dev/pay`,
-  VITE_AGREEMENT_SITE_BASE_URL: `http://localhost:${ports.user}/agreement`,
 };
 
 const build = spawnSync(
