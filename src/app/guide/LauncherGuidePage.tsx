@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Nav } from '@/framework';
 import { StyledText } from '@/common/views/StyledBox';
 import { AssetImageView } from '@/common/views/AssetImageView';
+import { useCarouselSwipe } from '@/common/views/useCarouselSwipe';
 import { Routes } from '@/common/routeNames';
 import './LauncherGuidePage.css';
 
@@ -49,7 +50,6 @@ export function LauncherGuidePage() {
   const autoPlayTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const viewport = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; t: number; width: number } | undefined>(undefined);
   const disposed = useRef(false);
 
   const onPageChanged = (page: number) => {
@@ -72,7 +72,7 @@ export function LauncherGuidePage() {
   const restartAutoPlay = () => {
     if (autoPlayTimer.current) clearInterval(autoPlayTimer.current);
     autoPlayTimer.current = setInterval(() => {
-      if (drag.current) return;
+      if (swipe.dragging()) return;
       pageRef.current += 1;
       setCurrentPage(pageRef.current);
       animateTo(pageRef.current, TICK_ANIMATION_MS);
@@ -101,32 +101,16 @@ export function LauncherGuidePage() {
     void Nav.offAllNamed(Routes.main);
   };
 
-  const onPointerDown = (event: PointerEvent) => {
-    const width = viewport.current?.offsetWidth ?? 0;
-    if (width === 0) return;
-    drag.current = { x: event.clientX, t: event.timeStamp, width };
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-  };
-
-  const onPointerMove = (event: PointerEvent) => {
-    const d = drag.current;
-    if (!d) return;
-    const dx = event.clientX - d.x;
-    setMotion({ position: pageRef.current - dx / d.width, durationMs: 0 });
-  };
-
-  const onPointerUp = (event: PointerEvent) => {
-    const d = drag.current;
-    drag.current = undefined;
-    if (!d) return;
-    const dx = event.clientX - d.x;
-    const velocity = dx / Math.max(1, event.timeStamp - d.t);
-    let target = pageRef.current;
-    if (dx < -d.width / 2 || (dx < -10 && velocity < -0.3)) target += 1;
-    else if (dx > d.width / 2 || (dx > 10 && velocity > 0.3)) target -= 1;
-    animateTo(target, SWIPE_ANIMATION_MS);
-  };
+  const swipe = useCarouselSwipe({
+    viewport,
+    page: () => pageRef.current,
+    turnFraction: 1 / 2,
+    onStart: () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    onFollow: (position) => setMotion({ position, durationMs: 0 }),
+    onRelease: (target) => animateTo(target, SWIPE_ANIMATION_MS),
+  });
 
   const first = Math.floor(motion.position) - 1;
   const visible = [first, first + 1, first + 2, first + 3];
@@ -134,14 +118,7 @@ export function LauncherGuidePage() {
 
   return (
     <div className="guide-page">
-      <div
-        ref={viewport}
-        className="guide-viewport"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-      >
+      <div ref={viewport} className="guide-viewport" {...swipe.handlers}>
         <div
           className="guide-track"
           style={{

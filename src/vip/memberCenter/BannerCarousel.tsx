@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AssetImageRef } from '@/common/views/AssetImageView';
+import { useCarouselSwipe } from '@/common/views/useCarouselSwipe';
 
 export const BANNER_INTERVAL_MS = 3000;
 export const BANNER_SLIDE_MS = 800;
@@ -19,13 +20,12 @@ export function BannerCarousel({ images }: { images: readonly string[] }) {
   const [motion, setMotion] = useState<Motion>({ position: INITIAL_PAGE, durationMs: 0 });
   const pageRef = useRef(INITIAL_PAGE);
   const viewport = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; t: number; width: number } | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   const restart = () => {
     if (timer.current) clearInterval(timer.current);
     timer.current = setInterval(() => {
-      if (drag.current) return;
+      if (swipe.dragging()) return;
       pageRef.current += 1;
       setMotion({ position: pageRef.current, durationMs: BANNER_SLIDE_MS });
     }, BANNER_INTERVAL_MS);
@@ -36,43 +36,26 @@ export function BannerCarousel({ images }: { images: readonly string[] }) {
     return () => {
       if (timer.current) clearInterval(timer.current);
     };
-    // The timer reads refs only; it is set up once per mount.
+    // The timer reads refs only (the swipe's drag state is one); it is set up once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onPointerDown = (event: PointerEvent) => {
-    const width = viewport.current?.offsetWidth ?? 0;
-    if (width === 0) return;
-    drag.current = { x: event.clientX, t: event.timeStamp, width };
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const d = drag.current;
-    if (!d) return;
-    setMotion({ position: pageRef.current - (event.clientX - d.x) / d.width, durationMs: 0 });
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const d = drag.current;
-    drag.current = undefined;
-    if (!d) return;
-    const dx = event.clientX - d.x;
-    const velocity = dx / Math.max(1, event.timeStamp - d.t);
-    if (dx < -d.width / 3 || (dx < -10 && velocity < -0.3)) pageRef.current += 1;
-    else if (dx > d.width / 3 || (dx > 10 && velocity > 0.3)) pageRef.current -= 1;
-    setMotion({ position: pageRef.current, durationMs: SWIPE_MS });
-    restart();
-  };
+  const swipe = useCarouselSwipe({
+    viewport,
+    page: () => pageRef.current,
+    turnFraction: 1 / 3,
+    onFollow: (position) => setMotion({ position, durationMs: 0 }),
+    onRelease: (target) => {
+      pageRef.current = target;
+      setMotion({ position: target, durationMs: SWIPE_MS });
+      restart();
+    },
+  });
 
   const first = Math.floor(motion.position) - 1;
   const count = images.length;
   return (
-    <div
-      ref={viewport}
-      className="member-banner"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
-    >
+    <div ref={viewport} className="member-banner" {...swipe.handlers}>
       <div
         className="member-banner-track"
         style={{
