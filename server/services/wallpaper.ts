@@ -3,28 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { mediaUrl, type ServerContext } from '../context';
 import { CODE, fail, page } from '../protocol/envelope';
 import { FEATURED_CATEGORY_ID } from '../seed/catalogue';
-import type { Db } from '../state/db';
+import type { Db, WallpaperRow } from '../state/db';
 import { formatTime } from '../state/time';
 import { serviceKit, type Req } from './kit';
 import { registerMedia } from './media';
 import { pagedQuery, readPaging, type PagedQuery } from './paging';
-
-interface WallpaperRow {
-  id: number;
-  type: number;
-  title: string;
-  description: string;
-  static_path: string;
-  thumb_path: string;
-  first_frame_path: string | null;
-  size: string;
-  file_size: number;
-  download_count: number;
-  status: number;
-  sort_order: number;
-  created_at: number;
-  updated_at: number;
-}
 
 const typeRule = { min: 1, max: 3 };
 const WINDOWS = ['latest', 'hot', 'preferred'] as const;

@@ -4,6 +4,24 @@ import { join } from 'node:path';
 
 export type Db = Database.Database;
 
+/** A row of the wallpapers table. */
+export interface WallpaperRow {
+  id: number;
+  type: number;
+  title: string;
+  description: string;
+  static_path: string;
+  thumb_path: string;
+  first_frame_path: string | null;
+  size: string;
+  file_size: number;
+  download_count: number;
+  status: number;
+  sort_order: number;
+  created_at: number;
+  updated_at: number;
+}
+
 /** Schema migrations, applied in order; PRAGMA user_version holds how many have run. */
 const MIGRATIONS: string[] = [
   `

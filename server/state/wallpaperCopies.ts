@@ -1,20 +1,6 @@
-import type { Db } from './db';
+import type { Db, WallpaperRow } from './db';
 
 export const MAX_COPIES = 5000;
-
-interface SourceRow {
-  id: number;
-  type: number;
-  title: string;
-  description: string;
-  static_path: string;
-  thumb_path: string;
-  first_frame_path: string | null;
-  size: string;
-  file_size: number;
-  download_count: number;
-  created_at: number;
-}
 
 /**
  * Adds `count` wallpapers to a category, each a copy of one of the category's type (title
@@ -32,7 +18,7 @@ export function addWallpaperCopies(
   if (!category) return undefined;
   const sources = db
     .prepare('SELECT * FROM wallpapers WHERE type = ? AND status = 1 ORDER BY id')
-    .all(category.type) as SourceRow[];
+    .all(category.type) as WallpaperRow[];
   if (sources.length === 0) return { added: 0, total: 0 };
   const tagsOf = db.prepare('SELECT tag_id FROM wallpaper_tags WHERE wallpaper_id = ?');
   const insertWallpaper = db.prepare(
