@@ -1,4 +1,4 @@
-import { Nav } from '@/framework';
+import { BackButton } from '@/common/views/AppBar';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import './loginPages.css';
 
@@ -6,9 +6,7 @@ import './loginPages.css';
 export function LoginTopBar() {
   return (
     <header className="login-bar">
-      <button type="button" className="login-bar-back" aria-label="返回" onClick={() => Nav.back()}>
-        <AssetImageView name="common/ic_back" width={24} height={24} fit="contain" />
-      </button>
+      <BackButton className="login-bar-back" />
     </header>
   );
 }

@@ -13,13 +13,20 @@ export interface AppBarProps {
   titleWeight?: number;
 }
 
+/** The back arrow that closes the page (black unless `tint` says otherwise). */
+export function BackButton({ className, tint }: { className: string; tint?: Color }) {
+  return (
+    <button type="button" className={className} aria-label="返回" onClick={() => Nav.back()}>
+      {BACK_ICON.image({ width: 24, height: 24, tint, fit: 'contain' })}
+    </button>
+  );
+}
+
 /** The common top bar: a back button that closes the page and the centred title, on no background. */
 export function AppBar({ title, titleColor = BAR_INK, titleWeight = 700 }: AppBarProps) {
   return (
     <header className="app-bar">
-      <button type="button" className="app-bar-back" aria-label="返回" onClick={() => Nav.back()}>
-        {BACK_ICON.image({ width: 24, height: 24, tint: BAR_INK, fit: 'contain' })}
-      </button>
+      <BackButton className="app-bar-back" tint={BAR_INK} />
       <h1
         className="app-bar-title"
         style={{ color: cssColor(titleColor), fontWeight: titleWeight }}

@@ -1,5 +1,4 @@
-import { Nav } from '@/framework';
-import { AssetImageView } from '@/common/views/AssetImageView';
+import { BackButton } from '@/common/views/AppBar';
 import '../video.css';
 
 export interface VideoAppBarProps {
@@ -16,9 +15,7 @@ export function VideoAppBar({ title, light = false, white = false, action }: Vid
   const ink = light ? 0xffffffff : 0xff000000;
   return (
     <header className={`video-bar${white ? ' video-bar-white' : ''}`}>
-      <button type="button" className="video-bar-back" aria-label="返回" onClick={() => Nav.back()}>
-        <AssetImageView name="common/ic_back" width={24} height={24} tint={ink} fit="contain" />
-      </button>
+      <BackButton className="video-bar-back" tint={ink} />
       {title !== undefined && (
         <h1 className="video-bar-title" style={{ color: light ? '#fff' : '#000' }}>
           {title}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '@/framework';
+import { BackButton } from '@/common/views/AppBar';
 import { AssetImageRef, AssetImageView } from '@/common/views/AssetImageView';
 import { PayMethod } from '@/models/enums';
 import type { PayTaoCan } from '@/models/vip';
@@ -196,15 +196,7 @@ export function MemberCenterPage({ controller }: { controller: MemberCenterContr
           </section>
         </div>
       </div>
-      <button type="button" className="member-back" aria-label="返回" onClick={() => Nav.back()}>
-        <AssetImageView
-          name="common/ic_back"
-          width={24}
-          height={24}
-          fit="contain"
-          tint={0xffffffff}
-        />
-      </button>
+      <BackButton className="member-back" tint={0xffffffff} />
       <PurchasePanel controller={controller} />
     </div>
   );

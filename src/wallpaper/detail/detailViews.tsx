@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AssetImageView } from '@/common/views/AssetImageView';
-import { Nav } from '@/framework';
+import { BackButton } from '@/common/views/AppBar';
 import type { WallpaperModel } from '@/models/wallpaper';
 import { MediaSpinner } from '../player/PreviewPlayerView';
 import './detailViews.css';
@@ -83,15 +83,7 @@ export function DetailActionBar({ isFavorited, onFavorite, onPreview }: DetailAc
 export function MediaBar({ title }: { title?: string }) {
   return (
     <header className="media-bar">
-      <button type="button" className="media-bar-back" aria-label="返回" onClick={() => Nav.back()}>
-        <AssetImageView
-          name="common/ic_back"
-          width={24}
-          height={24}
-          fit="contain"
-          tint={0xffffffff}
-        />
-      </button>
+      <BackButton className="media-bar-back" tint={0xffffffff} />
       {title ? <h1 className="media-bar-title">{title}</h1> : null}
     </header>
   );
