@@ -234,11 +234,24 @@ describe('loading overlay', () => {
     expect(Overlay.isShow).toBe(false);
   });
 
-  it('dismisses a toast on an error of any call', async () => {
+  it('leaves a toast on screen through a "showLoading" call, its answer and an error', async () => {
+    const toastOnScreen = () =>
+      expect(Overlay.state.peek()).toMatchObject({
+        content: { kind: 'toast', text: '取消订阅成功' },
+        fading: false,
+      });
+    void Overlay.showToast('取消订阅成功');
+    let answer!: () => void;
+    main.reply = () => new Promise((resolve) => (answer = () => resolve(envelope())));
+    const call = UserRepository.instance.bindMobile({ mobile: '1', code: '2' });
+    await vi.waitFor(() => expect(main.requests).toHaveLength(1));
+    toastOnScreen();
+    answer();
+    await call;
+    toastOnScreen();
     main.reply = () => ({ status: 500 });
-    void Overlay.showToast('hello');
     await expect(UserRepository.instance.info()).rejects.toMatchObject({ type: 'badResponse' });
-    expect(Overlay.isShow).toBe(false);
+    toastOnScreen();
   });
 });
 

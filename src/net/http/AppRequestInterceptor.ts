@@ -59,9 +59,9 @@ function storedToken(): string {
   }
 }
 
+/** Every answer and error ends the request spinner (not a toast). */
 function dismissOverlay(): void {
-  const overlay = requestOverlay();
-  if (overlay.isShow) overlay.dismiss();
+  requestOverlay().dismiss();
 }
 
 /**

@@ -2,16 +2,13 @@
 export interface RequestOverlay {
   /** Shows the request spinner without a text. */
   showSpinner(): unknown;
-  /** Closes whatever the overlay shows. */
+  /** Closes the request spinner; a toast runs its own time. */
   dismiss(): unknown;
-  /** Whether the overlay shows anything (spinner or toast). */
-  readonly isShow: boolean;
 }
 
 const none: RequestOverlay = {
   showSpinner: () => undefined,
   dismiss: () => undefined,
-  isShow: false,
 };
 let overlay: RequestOverlay = none;
 
