@@ -9,6 +9,7 @@ import { AppConfiguration } from '@/models/appConfig';
 import { FromWhere, PayMethod, StatisticsFeature } from '@/models/enums';
 import { UserInfo } from '@/models/identity';
 import { PayTaoBean, PayTaoCan } from '@/models/vip';
+import { requestOverlay } from '@/net/http/requestOverlay';
 import { saveUserInfo } from '@/store/session';
 import { openMemoryPrefs } from '../../../test/appFakes';
 import { PaymentController } from '../PaymentController';
@@ -66,6 +67,16 @@ async function openCentre(
   await vi.waitFor(() => expect(fakes.appState.loadVipPackages).toHaveBeenCalled());
   await Promise.resolve();
   return { controller, ...fakes };
+}
+
+/** Whether the overlay's spinner shows "正在请求中...". */
+function requesting(): boolean {
+  const current = Overlay.state.peek();
+  return (
+    current?.fading === false &&
+    current.content.kind === 'spinner' &&
+    current.content.status === '正在请求中...'
+  );
 }
 
 function toast(): string | undefined {
@@ -227,13 +238,25 @@ describe('buy', () => {
     // A tap within the 200 ms buys at once; the retry then finds nothing to do.
     await controller.buy();
     expect(createOrder).toHaveBeenCalledTimes(1);
-    expect(isLoadingShown()).toBe(true);
+    expect(requesting()).toBe(true);
     expect(payment).toMatchObject({ inProgress: true, payMethod: PayMethod.aliPay });
     expect(payment.package?.id).toBe(1);
     finish();
     await vi.advanceTimersByTimeAsync(AGREEMENT_RETRY_MS);
     expect(createOrder).toHaveBeenCalledTimes(1);
+    expect(requesting()).toBe(false);
+  });
+
+  it('"正在请求中..." is the overlay\'s spinner, which the first answer ends', async () => {
+    const { controller } = await openCentre();
+    const { createOrder } = fakePayment();
+    controller.agreementAccepted.value = true;
+    await controller.buy();
+    expect(requesting()).toBe(true);
     expect(isLoadingShown()).toBe(false);
+    requestOverlay().dismiss();
+    expect(requesting()).toBe(false);
+    expect(createOrder).toHaveBeenCalledTimes(1);
   });
 
   it('the retry alone buys once', async () => {
@@ -255,7 +278,7 @@ describe('buy', () => {
     await controller.buy();
     expect(createOrder).toHaveBeenCalledTimes(1);
     finish();
-    await vi.waitFor(() => expect(isLoadingShown()).toBe(false));
+    await vi.waitFor(() => expect(requesting()).toBe(false));
     await controller.buy();
     expect(createOrder).toHaveBeenCalledTimes(2);
   });
@@ -275,7 +298,7 @@ describe('buy', () => {
     const { controller } = await openCentre();
     controller.agreementAccepted.value = true;
     await controller.buy();
-    expect(isLoadingShown()).toBe(false);
+    expect(requesting()).toBe(false);
   });
 
   it('a bank-card package opens the form; its answer orders under "正在请求中..."', async () => {
@@ -296,8 +319,8 @@ describe('buy', () => {
     expect(payment).toMatchObject({ cardName: '张三', cardId: '11010519491231002X' });
     expect(payment.payMethod).toBe(PayMethod.third);
     expect(createOrder).toHaveBeenCalledTimes(1);
-    expect(isLoadingShown()).toBe(true);
+    expect(requesting()).toBe(true);
     finish();
-    await vi.waitFor(() => expect(isLoadingShown()).toBe(false));
+    await vi.waitFor(() => expect(requesting()).toBe(false));
   });
 });

@@ -4,7 +4,7 @@ import { loadLoginService } from '@/account';
 import { AppStateService } from '@/common/AppStateService';
 import { BaseController } from '@/common/BaseController';
 import { AgreementConfirmDialog } from '@/common/dialogs';
-import { hideLoading, showLoading } from '@/common/loading';
+import { Overlay } from '@/common/overlay';
 import { setPurchaseResumer } from '@/common/purchaseResume';
 import { showToast } from '@/common/toast';
 import { FromWhere, PayMethod } from '@/models/enums';
@@ -163,7 +163,7 @@ export class MemberCenterController extends BaseController {
     }
     this.markSelected(list, list[0].id);
     this.payMethod.value = defaultPayMethod(list[0]);
-    hideLoading();
+    void Overlay.dismiss();
   }
 
   private markSelected(list: readonly PayTaoCan[], id: number): void {
@@ -246,10 +246,10 @@ export class MemberCenterController extends BaseController {
 
   private placeOrder(payment: PaymentController): void {
     this.handingOver = true;
-    showLoading(REQUESTING);
+    void Overlay.showSpinner(REQUESTING);
     void payment.createOrder().finally(() => {
       this.handingOver = false;
-      hideLoading();
+      void Overlay.dismiss();
     });
   }
 
