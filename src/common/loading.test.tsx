@@ -33,6 +33,18 @@ describe('loading dialog', () => {
     expect(Nav.stack.peek().map((r) => r.name)).toEqual(['/splash']);
   });
 
+  it('leaves at once, so a toast shown as it closes is not drawn over its fading card', () => {
+    Nav.transitionMs = 300;
+    try {
+      const { container } = mountApp();
+      act(() => showLoading('上传中...'));
+      act(() => hideLoading());
+      expect(loadingLayers(container)).toHaveLength(0);
+    } finally {
+      Nav.transitionMs = 0;
+    }
+  });
+
   it('closes its own route, not the dialog opened above it', () => {
     const { container } = mountApp();
     act(() => showLoading('上传中...'));

@@ -43,5 +43,7 @@ export function hideLoading(): void {
   const route = isLoadingShown() ? loadingRoute : undefined;
   if (!route) return;
   clear();
-  Nav.removeRoute(route);
+  // At once, without the fade: what follows it in the middle of the screen (often a toast) would
+  // otherwise show over the card fading out beneath it.
+  Nav.removeRoute(route, undefined, { instant: true });
 }

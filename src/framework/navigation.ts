@@ -152,14 +152,16 @@ function entranceOf(name: RouteName): Transition {
 }
 
 /**
- * Takes a route off the stack. A top route leaves with its exit animation; a top page replaced by
- * a page that enters with an animation (`replacedBy`) instead stays beneath it while it enters.
+ * Takes a route off the stack. A top route leaves with its exit animation (none when `instant`); a
+ * top page replaced by a page that enters with an animation (`replacedBy`) instead stays beneath it
+ * while it enters.
  */
 function removeFromStack(
   route: RouteInstance,
   result: unknown,
   action: RouteChange['action'],
   replacedBy?: Transition,
+  instant = false,
 ): void {
   if (route.removed) return;
   const list = stack.peek();
@@ -171,7 +173,7 @@ function removeFromStack(
   stack.value = next;
   route._finish(result);
   Container.deleteOwnedBy(route.id);
-  if (wasTop) {
+  if (wasTop && !instant) {
     const under = route.kind === 'page' && replacedBy !== undefined && replacedBy !== 'none';
     if (under && Nav.transitionMs > 0) keepUnderneath(route);
     else animate(route);
@@ -331,9 +333,9 @@ export const Nav = {
     while (stack.peek().length > 1 && !matches(Nav.top!)) Nav.back();
   },
 
-  /** Removes one route wherever it is in the stack. */
-  removeRoute(route: RouteInstance, result?: unknown): void {
-    removeFromStack(route, result, 'remove');
+  /** Removes one route wherever it is in the stack; `instant` leaves out its exit animation. */
+  removeRoute(route: RouteInstance, result?: unknown, options: { instant?: boolean } = {}): void {
+    removeFromStack(route, result, 'remove', undefined, options.instant);
   },
 
   /** Closes the top route if it is a dialog or sheet. */
