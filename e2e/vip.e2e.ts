@@ -13,7 +13,7 @@ import { openApp, phoneSuite } from './flows';
 
 /**
  * Everything the global overlay showed (kind and text) and every dialog that opened, with the
- * time it appeared: success toasts last only until the next answer arrives.
+ * time it appeared.
  */
 const SHOWN_TRACE_SCRIPT = `
   window.__shown = [];
@@ -32,6 +32,14 @@ const SHOWN_TRACE_SCRIPT = `
 
 async function shown(page: Page): Promise<{ text: string; at: number }[]> {
   return page.evaluate<{ text: string; at: number }[]>('window.__shown');
+}
+
+/** What the global overlay shows now, not fading out ("kind:text"), or null. */
+async function overlayNow(page: Page): Promise<string | null> {
+  return page.evaluate<string | null>(`(() => {
+    const box = document.querySelector('.app-overlay-box:not(.app-overlay-fading)');
+    return box ? box.closest('.app-overlay').getAttribute('data-overlay') + ':' + box.textContent : null;
+  })()`);
 }
 
 async function waitShown(page: Page, text: string): Promise<number> {
@@ -114,6 +122,8 @@ describe('membership', () => {
     const paidAt = await waitShown(page, 'success:支付成功');
     const promptAt = await waitShown(page, 'dialog:loginPrompt');
     expect(promptAt - paidAt).toBeGreaterThanOrEqual(900);
+    // The asset refresh has answered (the prompt follows it) and the toast runs its time.
+    expect(await overlayNow(page)).toBe('success:支付成功');
     expect(await routeOnTop(page)).toBe('/main');
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/vip-login-prompt.png' });
@@ -290,8 +300,9 @@ describe('membership', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/vip-cancel-subscription.png' });
     await page.getByRole('button', { name: '确定' }).click();
-    // The list reloads under the loading overlay (which takes the place of "取消订阅成功").
+    // The list reloads (its answer has arrived when it shows "已取消"); the toast stays its time.
     await subscriptions.getByText('已取消').waitFor();
+    expect(await overlayNow(page)).toBe('toast:取消订阅成功');
     expect(await subscriptions.getByRole('button', { name: '取消订阅' }).count()).toBe(0);
     const [cancel] = await requestsOf('/vip/delPay');
     expect(cancel.headers.showloading).toBe('true');
