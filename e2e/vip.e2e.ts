@@ -286,7 +286,19 @@ describe('membership', () => {
     await page.locator('.mine-vip-line', { hasText: '有效期至' }).waitFor();
     await page.getByRole('button', { name: '关于我们' }).click();
     await waitForRoute(page, '/mine/about');
+    // A list that does not answer: its spinner goes with the page that asked for it.
+    await control('POST', '/script', {
+      service: 'payment',
+      path: '/vip/orderList',
+      answers: [{ delayMs: 8000 }],
+    });
     await page.getByText('我的订阅').click();
+    await waitForRoute(page, '/subscriptionManagementPage');
+    await expect.poll(() => overlayNow(page)).toBe('spinner:');
+    await page.evaluate('history.back()');
+    await waitForRoute(page, '/mine/about');
+    expect(await overlayNow(page)).toBeNull();
+    await onTop(page, '/mine/about').getByText('我的订阅').click();
     await waitForRoute(page, '/subscriptionManagementPage');
     const subscriptions = onTop(page, '/subscriptionManagementPage');
     await subscriptions.getByText('连续包月').waitFor();
