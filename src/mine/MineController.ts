@@ -99,7 +99,7 @@ export class MineController extends BaseController {
       void showToast(answer.error || PACKAGES_FAILED);
       return;
     }
-    if (Overlay.state.peek()?.content.kind === 'spinner') void Overlay.dismiss();
+    void Overlay.dismiss();
   }
 
   override onLoginChanged(loggedIn: boolean): void {
