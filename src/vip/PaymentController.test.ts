@@ -77,11 +77,11 @@ function fakes() {
   };
 }
 
-function purchase(method: PayMethod, id = 12) {
+function purchase(method: PayMethod, overrides: Partial<PaymentServices> = {}) {
   const f = fakes();
-  const controller = Container.put(new PaymentController(f.services));
+  const controller = Container.put(new PaymentController({ ...f.services, ...overrides }));
   controller.inProgress = true;
-  controller.package = new PayTaoCan({ ...PayTaoCan.fromJson({}).values(), id });
+  controller.package = new PayTaoCan({ ...PayTaoCan.fromJson({}).values(), id: 12 });
   controller.payMethod = method;
   return { controller, ...f };
 }
@@ -261,8 +261,7 @@ describe('payment results', () => {
     ['WeChat errCode -2', PayMethod.weChatPay],
   ])('after %s only "支付失败" shows: no asset or package request follows', async (_, method) => {
     const { service, remotes } = registerAppState({ isFree: false });
-    const { controller, services, respond } = purchase(method);
-    services.appState = () => service;
+    const { controller, services, respond } = purchase(method, { appState: () => service });
     services.alipay.pay.mockResolvedValue({ resultStatus: '6001' });
     await controller.createOrder();
     if (method === PayMethod.weChatPay) {

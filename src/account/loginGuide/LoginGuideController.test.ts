@@ -15,10 +15,17 @@ const toast = () => {
   return content?.kind === 'toast' ? content.text : undefined;
 };
 
-function open(argument: unknown = '/charge', { installed = true, agrees = true } = {}) {
+function open(
+  argument: unknown = '/charge',
+  {
+    installed = true,
+    agrees = true,
+    service,
+  }: { installed?: boolean; agrees?: boolean; service?: LoginService } = {},
+) {
   const loginService = { wechatAuth: vi.fn(), alipayLogin: vi.fn() };
   const services = {
-    loginService: () => loginService,
+    loginService: (): Pick<LoginService, 'wechatAuth' | 'alipayLogin'> => service ?? loginService,
     isWeChatInstalled: vi.fn(() => Promise.resolve(installed)),
     showConsent: vi.fn<LoginPageServices['showConsent']>(() =>
       Promise.resolve(agrees ? (true as const) : undefined),
@@ -145,8 +152,7 @@ describe('LoginGuideController', () => {
     };
     const service = new LoginService(undefined, remotes);
     void Nav.toNamed(Routes.charge);
-    const { controller, services } = open('/charge');
-    services.loginService = () => service;
+    const { controller } = open('/charge', { service });
     controller.toggleAgreement();
     await controller.wechatLogin();
     await vi.waitFor(() => expect(remotes.weChat.sendAuth).toHaveBeenCalled());
