@@ -188,10 +188,9 @@ describe('order and payment requests', () => {
   ])('%s: the toast says so', async (_, answers, toast) => {
     const { controller, services } = purchase(PayMethod.aliPay);
     const answer = (a: Answer) => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a));
-    if (answers.create)
-      services.remotes.create.mockImplementation(() => answer(answers.create!) as never);
-    if (answers.payment)
-      services.remotes.payment.mockImplementation(() => answer(answers.payment!) as never);
+    const { create, payment } = answers;
+    if (create) services.remotes.create.mockImplementation(() => answer(create));
+    if (payment) services.remotes.payment.mockImplementation(() => answer(payment) as never);
     await controller.createOrder();
     expect(overlayText()).toBe(toast);
     // An order that could not be created is never paid for.
