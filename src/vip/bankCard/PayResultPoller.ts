@@ -19,7 +19,8 @@ export interface PayResultPollerOptions {
 /**
  * Polls the payment status of a bank-card order: at once, then every 2 s, one request at a time,
  * at most five ticks. The first paid answer closes the dialog and runs the callback (after a 5 s
- * hold when it was the very first query); five ticks without one end in "not found" at the next.
+ * hold when the very first query found it before the next tick); five ticks without one end in
+ * "not found" at the next.
  */
 export class PayResultPoller extends Controller {
   /** Ticks counted so far, a tick whose query was still running included. */
@@ -65,14 +66,13 @@ export class PayResultPoller extends Controller {
     // A query still running takes this tick as well: a hung one cannot hold the dialog longer.
     if (this.busy) return;
     this.busy = true;
-    const attempt = this.attempts;
     try {
       const answer = await this.options.orderInfo({ orderNo: this.order.orderNo });
       if (this.isClosed || this.gaveUp) return;
       const result = answer.data;
       if (answer.code === 200 && result && result.payStatus !== 0) {
         this.cancelTimer();
-        if (attempt === 1) {
+        if (this.attempts === 1) {
           await delay(FIRST_SUCCESS_HOLD_MS);
           if (this.isClosed) return;
         }
