@@ -71,6 +71,13 @@ describe('the bank-card payment poll', () => {
     expect(p.sent).toEqual([0]);
   });
 
+  it('a first query that finds it after the next tick closes the dialog at once', async () => {
+    const p = poll([envelope(200, PAID)], 3000);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(p.dialogOpen()).toBe(false);
+    expect(p.callback).toHaveBeenCalledWith(PAID);
+  });
+
   it('the third query finding it closes the dialog at once', async () => {
     const p = poll([envelope(200, UNPAID), envelope(500), envelope(200, PAID)]);
     await vi.advanceTimersByTimeAsync(4100);
