@@ -124,15 +124,16 @@ export class LoginService extends Controller {
 
   /**
    * Sends a WeChat authorisation request. Only the answer carrying this request's fresh state is
-   * taken; a request that cannot be sent fails at once.
+   * taken; a request that cannot be sent fails at once. A page that asks passes `until`, which
+   * aborts when it closes: an answer after that is ignored.
    */
   async wechatAuth(
     backRoute: string,
-    { closePage = false }: { closePage?: boolean } = {},
+    { closePage = false, until }: { closePage?: boolean; until?: AbortSignal } = {},
   ): Promise<void> {
     this.closePage = closePage;
     this.backRoute = backRoute;
-    await this.wechat.request();
+    await this.wechat.request(until);
   }
 
   onWechatAuthResponse(response: WeChatResponse): void {

@@ -31,13 +31,28 @@ export class WechatAuthRequests {
 
   constructor(private readonly options: WechatAuthOptions) {}
 
-  /** Sends a new request, replacing an earlier pending one. */
-  async request(): Promise<void> {
+  /**
+   * Sends a new request, replacing an earlier pending one. With `until`, the request stops
+   * waiting for its answer when that signal aborts (the page that asked has closed).
+   */
+  async request(until?: AbortSignal): Promise<void> {
     this.cancel();
+    if (until?.aborted) return;
     const weChat = this.options.weChat();
     const state = newWechatState();
-    const stop = weChat.addResponseListener((response) => this.onResponse(response));
-    this.pending = { state, stop };
+    const stopListening = weChat.addResponseListener((response) => this.onResponse(response));
+    const pending = {
+      state,
+      stop: () => {
+        stopListening();
+        until?.removeEventListener('abort', onAbort);
+      },
+    };
+    const onAbort = () => {
+      if (this.pending === pending) this.cancel();
+    };
+    until?.addEventListener('abort', onAbort);
+    this.pending = pending;
     let sent = false;
     try {
       sent = await weChat.sendAuth({ scope: WECHAT_SCOPE, state, nonAutomatic: false });

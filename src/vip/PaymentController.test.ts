@@ -14,7 +14,8 @@ import { PayTaoCan } from '@/models/vip';
 import type { WeChatResponseListener } from '@/platform';
 import { EventBus } from '@/store/EventBus';
 import type { ApiResponseResult } from '@/net/envelope';
-import { envelope, openMemoryPrefs } from '../../test/appFakes';
+import { HttpError, HttpResponse, RequestOptions } from '@/net/http/types';
+import { envelope, openMemoryPrefs, registerAppState } from '../../test/appFakes';
 import { PaymentController, type PaymentServices } from './PaymentController';
 
 const ORDER = OrderInfoItem.fromJson({ order_no: 'VM00000000000000000001' });
@@ -76,11 +77,11 @@ function fakes() {
   };
 }
 
-function purchase(method: PayMethod, id = 12) {
+function purchase(method: PayMethod, overrides: Partial<PaymentServices> = {}) {
   const f = fakes();
-  const controller = Container.put(new PaymentController(f.services));
+  const controller = Container.put(new PaymentController({ ...f.services, ...overrides }));
   controller.inProgress = true;
-  controller.package = new PayTaoCan({ ...PayTaoCan.fromJson({}).values(), id });
+  controller.package = new PayTaoCan({ ...PayTaoCan.fromJson({}).values(), id: 12 });
   controller.payMethod = method;
   return { controller, ...f };
 }
@@ -141,32 +142,69 @@ describe('order and payment requests', () => {
     expect(controller.package).toBeUndefined();
   });
 
-  it.each([
+  const httpFailure = (status: number, body: unknown) =>
+    new HttpError({
+      type: 'badResponse',
+      requestOptions: new RequestOptions(),
+      response: new HttpResponse(new RequestOptions(), body, status),
+    });
+  const reset = new HttpError({
+    type: 'connectionError',
+    requestOptions: new RequestOptions(),
+    error: new Error('socket hang up'),
+  });
+  const html = new SyntaxError('Unexpected token < in JSON');
+  type Answer = ApiResponseResult<never> | ApiResponseResult<OrderInfoItem> | Error;
+  it.each<[string, { create?: Answer; payment?: Answer }, string]>([
     ['create answers 500', { create: envelope(500, null, '套餐不存在') }, 'toast:套餐不存在'],
     ['create answers 500 without msg', { create: envelope(500) }, 'toast:请求失败'],
     ['payment answers 400', { payment: envelope(400, null, '订单已支付') }, 'toast:订单已支付'],
-  ])(
-    '%s: the toast says so',
-    async (
-      _,
-      answers: { create?: ApiResponseResult<never>; payment?: ApiResponseResult<never> },
-      toast,
-    ) => {
-      const { controller, services } = purchase(PayMethod.aliPay);
-      if (answers.create) services.remotes.create.mockResolvedValue(answers.create);
-      if (answers.payment) services.remotes.payment.mockResolvedValue(answers.payment);
-      await controller.createOrder();
-      expect(overlayText()).toBe(toast);
-      expect(services.alipay.pay).not.toHaveBeenCalled();
-    },
-  );
-
-  it('a transport failure of create ends silently', async () => {
+    [
+      'create fails with status 500 and an envelope',
+      { create: httpFailure(500, { code: 500, msg: '服务器繁忙，请稍后再试' }) },
+      'toast:服务器繁忙，请稍后再试',
+    ],
+    [
+      'create fails with status 502 and a page',
+      { create: httpFailure(502, '<html>') },
+      'toast:请求失败',
+    ],
+    ['create loses its connection', { create: reset }, 'toast:请求失败'],
+    ['create answers HTML', { create: html }, 'toast:请求失败'],
+    ['create answers 200 without data', { create: envelope(200) }, 'toast:请求失败'],
+    [
+      'create answers an order without its number',
+      { create: envelope(200, OrderInfoItem.fromJson({})) },
+      'toast:请求失败',
+    ],
+    [
+      'payment fails with status 500 and an envelope',
+      { payment: httpFailure(500, { code: 500, msg: '支付通道维护中' }) },
+      'toast:支付通道维护中',
+    ],
+    ['payment loses its connection', { payment: reset }, 'toast:请求失败'],
+    ['payment answers HTML', { payment: html }, 'toast:请求失败'],
+    ['payment answers 200 without data', { payment: envelope(200) }, 'toast:请求失败'],
+  ])('%s: the toast says so', async (_, answers, toast) => {
     const { controller, services } = purchase(PayMethod.aliPay);
-    services.remotes.create.mockRejectedValue(new Error('offline'));
-    await expect(controller.createOrder()).resolves.toBeUndefined();
-    expect(overlayText()).toBeUndefined();
+    const answer = (a: Answer) => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a));
+    const { create, payment } = answers;
+    if (create) services.remotes.create.mockImplementation(() => answer(create));
+    if (payment) services.remotes.payment.mockImplementation(() => answer(payment) as never);
+    await controller.createOrder();
+    expect(overlayText()).toBe(toast);
+    // An order that could not be created is never paid for.
+    if (answers.create) expect(services.remotes.payment).not.toHaveBeenCalled();
+    expect(services.alipay.pay).not.toHaveBeenCalled();
     expect(controller.isPurchasing).toBe(false);
+  });
+
+  it('an order without its number does not go on to the bank-card binding', async () => {
+    const { controller, services } = purchase(PayMethod.third);
+    services.remotes.create.mockResolvedValue(envelope(200, OrderInfoItem.fromJson({})));
+    await controller.createOrder();
+    expect(overlayText()).toBe('toast:请求失败');
+    expect(services.remotes.oneKeyBindCard).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -211,19 +249,28 @@ describe('payment results', () => {
     services.alipay.pay.mockResolvedValue({ resultStatus: status });
     appState.fetchUserAsset.mockResolvedValue(success ? ASSET : CustomerAsset.fromJson({}));
     await controller.createOrder();
-    await vi.waitFor(() => expect(appState.fetchUserAsset).toHaveBeenCalled());
     await vi.waitFor(() => expect(member).toHaveBeenCalledTimes(success ? 1 : 0));
+    expect(appState.fetchUserAsset).toHaveBeenCalledTimes(success ? 1 : 0);
     if (toast) expect(overlayText()).toBe(toast);
     expect(services.alipay.pay).toHaveBeenCalledWith('app_id=1&sign=x', { sandbox: false });
   });
 
-  it('an unpaid SDK answer still reads the asset, and a membership it shows is announced', async () => {
-    const member = vi.fn();
-    EventBus.on('member', member);
-    const { controller, services } = purchase(PayMethod.aliPay);
+  it.each([
+    ['Alipay "6001"', PayMethod.aliPay],
+    ['WeChat errCode -2', PayMethod.weChatPay],
+  ])('after %s only "支付失败" shows: no asset or package request follows', async (_, method) => {
+    const { service, remotes } = registerAppState({ isFree: false });
+    const { controller, services, respond } = purchase(method, { appState: () => service });
     services.alipay.pay.mockResolvedValue({ resultStatus: '6001' });
     await controller.createOrder();
-    await vi.waitFor(() => expect(member).toHaveBeenCalledWith(true));
+    if (method === PayMethod.weChatPay) {
+      await vi.waitFor(() => expect(services.weChat.pay).toHaveBeenCalled());
+      respond({ kind: 'pay', errCode: -2 });
+    }
+    await vi.waitFor(() => expect(overlayText()).toBe('error:支付失败'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(remotes.asset).not.toHaveBeenCalled();
+    expect(remotes.vipList).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -238,7 +285,7 @@ describe('payment results', () => {
     expect(overlayText()).toBe(toast);
     expect(controller.inProgress).toBe(stillInProgress);
     expect(controller.package === undefined).toBe(cleared);
-    expect(appState.fetchUserAsset).toHaveBeenCalledTimes(toast ? 1 : 0);
+    expect(appState.fetchUserAsset).toHaveBeenCalledTimes(toast === 'success:支付成功' ? 1 : 0);
   });
 
   it('a sent WeChat payment holds the purchase until its answer', async () => {

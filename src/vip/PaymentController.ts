@@ -15,6 +15,7 @@ import {
   type WeChatResponse,
   type WeChatSdk,
 } from '@/platform';
+import { failedAnswerMsg } from '@/net/failureMsg';
 import { EventBus } from '@/store/EventBus';
 import { AppLog } from '@/store/log';
 import { vipRemotes, type VipRemotes } from './remotes';
@@ -151,7 +152,11 @@ export class PaymentController extends Controller {
         void showToast(answer.msg ?? REQUEST_FAILED);
         return;
       }
-      if (!(answer.data instanceof OrderInfoItem)) return;
+      // An order without its number cannot be paid.
+      if (!(answer.data instanceof OrderInfoItem) || answer.data.orderNo === '') {
+        void showToast(REQUEST_FAILED);
+        return;
+      }
       this.order = answer.data;
       if (this.payMethod === PayMethod.weChatPay) {
         if (!(await this.services.weChat.isWeChatInstalled())) {
@@ -165,6 +170,7 @@ export class PaymentController extends Controller {
       await this.payOrder();
     } catch (error) {
       AppLog.logger.error(`createOrder onError:${String(error)}`);
+      void showToast(failedAnswerMsg(error) ?? REQUEST_FAILED);
     } finally {
       release();
     }
@@ -186,9 +192,12 @@ export class PaymentController extends Controller {
       } else if (answer.data instanceof PaymentResult) {
         if (weChat) void this.payWithWechat(answer.data);
         else void this.payWithAlipay(answer.data);
+      } else {
+        void showToast(REQUEST_FAILED);
       }
     } catch (error) {
       AppLog.logger.error(`payOrder onError:${String(error)}`);
+      void showToast(failedAnswerMsg(error) ?? REQUEST_FAILED);
     } finally {
       this.package = undefined;
       release();
@@ -254,7 +263,6 @@ export class PaymentController extends Controller {
         await this.onPaySuccess();
       } else {
         void showError(PAY_FAILED);
-        void this.refreshAfterUnpaidResult();
       }
     } catch (error) {
       AppLog.logger.error(`alipay onError:${String(error)}`);
@@ -273,7 +281,6 @@ export class PaymentController extends Controller {
         void this.onPaySuccess();
       } else {
         void showError(PAY_FAILED);
-        void this.refreshAfterUnpaidResult();
       }
       this.inProgress = false;
     }
@@ -292,19 +299,6 @@ export class PaymentController extends Controller {
       EventBus.emit('member', true);
     } catch (error) {
       AppLog.logger.error(`onPaySuccess onError:${String(error)}`);
-    }
-  }
-
-  /**
-   * A payment the SDK reported as not done may still have gone through: the server's asset is
-   * read again, and a membership it now shows is announced.
-   */
-  private async refreshAfterUnpaidResult(): Promise<void> {
-    try {
-      const asset = await this.services.appState().fetchUserAsset();
-      if (asset?.isVip === true) EventBus.emit('member', true);
-    } catch (error) {
-      AppLog.logger.error(`asset refresh onError:${String(error)}`);
     }
   }
 

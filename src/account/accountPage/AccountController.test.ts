@@ -8,6 +8,7 @@ import { PrefsUtil } from '@/store/PrefsUtil';
 import { getCurrentUser, saveToken, saveUserInfo } from '@/store/session';
 import { AccountType } from '@/models/enums';
 import { CustomerAsset, UserInfo } from '@/models/identity';
+import { HttpError, HttpResponse, RequestOptions } from '@/net/http/types';
 import type { WeChatResponse } from '@/platform';
 import { envelope, openMemoryPrefs, registerAppState } from '../../../test/appFakes';
 import type { MemoryKeyValueStore } from '../../../test/memoryStore';
@@ -318,38 +319,73 @@ describe('AccountController logout and cancellation', () => {
     },
   );
 
-  it.each([
-    ['another code with a msg', envelope(500, null, '请先登录'), '请先登录'],
-    ['another code without msg', envelope(500), '退出登录失败'],
-    ['code 200 without a user', envelope(200), '退出登录失败'],
-  ])('%s: the toast, nothing stored, the page stays', async (_, answer, text) => {
-    onMain();
-    registerAppState({ isFree: false });
-    const { services } = fakes();
-    services.user.userExit.mockResolvedValue(answer);
-    const emitted = vi.fn();
-    EventBus.on('login', emitted);
-    await open(services).logout();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(shown()).toEqual({ kind: 'toast', text });
-    expect(getCurrentUser()?.id).toBe(1);
-    expect(prefs.getString('realtime_info')).toBe('{}');
-    expect(emitted).not.toHaveBeenCalled();
-    expect(Nav.currentRoute).toBe('/accountPage');
-  });
-
-  it('a failed asset refresh does not confirm the logout, but the app still leaves the account', async () => {
-    onMain();
-    registerAppState({
-      isFree: false,
-      remotes: { asset: () => Promise.reject(new Error('offline')) },
+  const httpFailure = (init: { status?: number; body?: unknown; type?: 'connectionError' }) =>
+    new HttpError({
+      type: init.type ?? 'badResponse',
+      requestOptions: new RequestOptions(),
+      response:
+        init.status === undefined
+          ? undefined
+          : new HttpResponse(new RequestOptions(), init.body, init.status),
     });
-    const { services } = fakes();
-    const leaving = open(services).logout();
-    await vi.advanceTimersByTimeAsync(250);
-    await leaving;
-    expect(shown()).toEqual({ kind: 'toast', text: '网络请求失败' });
-    expect(getCurrentUser()?.id).toBe(9);
-    expect(Nav.currentRoute).toBe('/main');
-  });
+  it.each([
+    ['logout', 'another code with a msg', envelope(500, null, '请先登录'), '请先登录'],
+    ['logout', 'another code without msg', envelope(500), '退出登录失败'],
+    ['logout', 'code 200 without a user', envelope(200), '退出登录失败'],
+    [
+      'logout',
+      'status 500 with an envelope',
+      httpFailure({ status: 500, body: { code: 500, msg: '服务器繁忙，请稍后再试' } }),
+      '服务器繁忙，请稍后再试',
+    ],
+    ['logout', 'a lost connection', httpFailure({ type: 'connectionError' }), '请求失败'],
+    ['logout', 'an HTML answer', new SyntaxError('Unexpected token <'), '请求失败'],
+    ['cancelAccount', 'a lost connection', httpFailure({ type: 'connectionError' }), '请求失败'],
+    [
+      'cancelAccount',
+      'status 502 with a page',
+      httpFailure({ status: 502, body: '<html>' }),
+      '请求失败',
+    ],
+  ] as const)(
+    '%s, %s: the toast, nothing stored, the page stays',
+    async (operation, _, answer, text) => {
+      onMain();
+      registerAppState({ isFree: false });
+      const { services } = fakes();
+      const call = operation === 'logout' ? services.user.userExit : services.user.doLoginOut;
+      if (answer instanceof Error) call.mockRejectedValue(answer);
+      else call.mockResolvedValue(answer);
+      const emitted = vi.fn();
+      EventBus.on('login', emitted);
+      await open(services)[operation]();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(shown()).toEqual({ kind: 'toast', text });
+      expect(getCurrentUser()?.id).toBe(1);
+      expect(prefs.getString('realtime_info')).toBe('{}');
+      expect(emitted).not.toHaveBeenCalled();
+      expect(Nav.currentRoute).toBe('/accountPage');
+    },
+  );
+
+  it.each([
+    ['logout', '退出登录成功'],
+    ['cancelAccount', '注销账号成功'],
+  ] as const)(
+    '%s whose asset refresh fails still confirms "%s" and leaves the account',
+    async (operation, text) => {
+      onMain();
+      registerAppState({
+        isFree: false,
+        remotes: { asset: () => Promise.reject(new Error('offline')) },
+      });
+      const { services } = fakes();
+      const leaving = open(services)[operation]();
+      await vi.advanceTimersByTimeAsync(250);
+      await leaving;
+      expect(shown()).toEqual({ kind: 'toast', text });
+      expect(getCurrentUser()?.id).toBe(9);
+      expect(Nav.currentRoute).toBe('/main');
+    },
+  );
 });

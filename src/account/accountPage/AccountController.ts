@@ -7,8 +7,9 @@ import { EventBus } from '@/store/EventBus';
 import { AppLog } from '@/store/log';
 import { clearUserCache, getCurrentUser, saveToken, saveUserInfo } from '@/store/session';
 import { AccountType, StatisticsFeature } from '@/models/enums';
-import type { CustomerAsset, UserInfo } from '@/models/identity';
+import type { UserInfo } from '@/models/identity';
 import type { ApiResponseResult } from '@/net/envelope';
+import { failedAnswerMsg } from '@/net/failureMsg';
 import { UserRepository } from '@/net/user/UserRepository';
 import {
   platform,
@@ -98,8 +99,8 @@ interface LeaveTexts {
 
 const LOGOUT: LeaveTexts = { success: '退出登录成功', failure: '退出登录失败' };
 const CANCELLATION: LeaveTexts = { success: '注销账号成功', failure: '注销账号失败' };
-/** Shown when the account was left but the membership of the returned user could not be read. */
-const ASSET_REFRESH_FAILED = '网络请求失败';
+/** A logout or cancellation that got no answer of the service's. */
+const REQUEST_FAILED = '请求失败';
 
 /**
  * "账号管理": who is signed in, the phone, WeChat and Alipay links with linking and unlinking,
@@ -302,8 +303,8 @@ export class AccountController extends BaseController {
   /**
    * Logout and cancellation: the server's answer is the user the device continues with. It is
    * stored, the cached membership is cleared and fetched again for that user, and only then is
-   * the result confirmed; "login" and "member" go out with false and the pages close down to
-   * "/main" 200 ms later.
+   * the result confirmed (whatever the refresh gave: the account is left either way); "login"
+   * and "member" go out with false and the pages close down to "/main" 200 ms later.
    */
   private async leave(
     request: () => Promise<ApiResponseResult<UserInfo>>,
@@ -312,7 +313,9 @@ export class AccountController extends BaseController {
     let answer: ApiResponseResult<UserInfo>;
     try {
       answer = await request();
-    } catch {
+    } catch (error) {
+      AppLog.logger.error(`leave onError:${String(error)}`);
+      void showToast(failedAnswerMsg(error) ?? REQUEST_FAILED);
       return;
     }
     if (answer.code !== 200) {
@@ -331,10 +334,10 @@ export class AccountController extends BaseController {
         void showToast(texts.failure);
         return;
       }
-      const appState = Container.maybeFind(AppStateService);
-      const asset: CustomerAsset | undefined = await appState?.fetchUserAsset();
-      const refreshed = asset !== undefined || appState?.isFree === true;
-      await showToast(refreshed ? texts.success : ASSET_REFRESH_FAILED);
+      await Container.maybeFind(AppStateService)
+        ?.fetchUserAsset()
+        .catch(() => undefined);
+      await showToast(texts.success);
       EventBus.emit('login', false);
       EventBus.emit('member', false);
       await delay(BACK_TO_MAIN_MS);

@@ -289,8 +289,15 @@ describe('WeChat and Alipay', () => {
     async (method) => {
       const { controller, loginService } = open({ backRoute: '/charge', isChecked: true });
       await controller[method]();
-      const call = method === 'wechatLogin' ? loginService.wechatAuth : loginService.alipayLogin;
-      expect(call).toHaveBeenCalledWith('/charge', { closePage: true });
+      if (method === 'wechatLogin') {
+        // The request ends with the page: it carries the page's signal.
+        expect(loginService.wechatAuth).toHaveBeenCalledWith('/charge', {
+          closePage: true,
+          until: expect.any(AbortSignal),
+        });
+      } else {
+        expect(loginService.alipayLogin).toHaveBeenCalledWith('/charge', { closePage: true });
+      }
     },
   );
 });

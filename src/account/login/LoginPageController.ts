@@ -39,9 +39,12 @@ export abstract class LoginPageController extends BaseController {
   /** The route that asked for the login; "/charge" resumes a purchase. */
   backRoute = '';
   readonly agreementChecked = rx(false);
+  /** Aborts when the page closes: a WeChat request it sent stops waiting for its answer. */
+  private readonly pageOpen = new AbortController();
 
   constructor(protected readonly services: LoginPageServices = loginPageServices) {
     super();
+    this.addDisposer(() => this.pageOpen.abort());
   }
 
   /** A purchase handed to the payment listener is over once a login page opens. */
@@ -83,7 +86,8 @@ export abstract class LoginPageController extends BaseController {
       return;
     }
     if (!(await this.ensureAgreement(() => void this.wechatLogin()))) return;
-    void service.wechatAuth(this.backRoute, { closePage: true });
+    if (this.isClosed) return;
+    void service.wechatAuth(this.backRoute, { closePage: true, until: this.pageOpen.signal });
   }
 
   async alipayLogin(): Promise<void> {

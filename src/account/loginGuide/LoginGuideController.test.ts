@@ -3,7 +3,10 @@ import { AppLifecycle, Container, Nav } from '@/framework';
 import { Overlay } from '@/common/overlay';
 import { Routes } from '@/common/routeNames';
 import { StatisticsFeature } from '@/models/enums';
-import { openMemoryPrefs } from '../../../test/appFakes';
+import { UserInfo } from '@/models/identity';
+import type { WeChatResponseListener } from '@/platform';
+import { envelope, openMemoryPrefs, registerAppState } from '../../../test/appFakes';
+import { LoginService, type LoginRemotes } from '../LoginService';
 import type { LoginPageServices } from '../login/LoginPageController';
 import { LoginGuideController } from './LoginGuideController';
 
@@ -12,10 +15,17 @@ const toast = () => {
   return content?.kind === 'toast' ? content.text : undefined;
 };
 
-function open(argument: unknown = '/charge', { installed = true, agrees = true } = {}) {
+function open(
+  argument: unknown = '/charge',
+  {
+    installed = true,
+    agrees = true,
+    service,
+  }: { installed?: boolean; agrees?: boolean; service?: LoginService } = {},
+) {
   const loginService = { wechatAuth: vi.fn(), alipayLogin: vi.fn() };
   const services = {
-    loginService: () => loginService,
+    loginService: (): Pick<LoginService, 'wechatAuth' | 'alipayLogin'> => service ?? loginService,
     isWeChatInstalled: vi.fn(() => Promise.resolve(installed)),
     showConsent: vi.fn<LoginPageServices['showConsent']>(() =>
       Promise.resolve(agrees ? (true as const) : undefined),
@@ -31,7 +41,10 @@ function open(argument: unknown = '/charge', { installed = true, agrees = true }
 beforeEach(async () => {
   await openMemoryPrefs();
   Nav.setRoutes(
-    [Routes.main, Routes.loginGuidePage, Routes.login].map((name) => ({ name, page: () => null })),
+    [Routes.main, Routes.charge, Routes.loginGuidePage, Routes.login].map((name) => ({
+      name,
+      page: () => null,
+    })),
   );
   void Nav.offAllNamed(Routes.main);
 });
@@ -62,7 +75,12 @@ describe('LoginGuideController', () => {
         0,
       ]);
       await vi.advanceTimersByTimeAsync(200);
-      expect(loginService[call]).toHaveBeenCalledWith('/charge', { closePage: true });
+      expect(loginService[call]).toHaveBeenCalledWith(
+        '/charge',
+        call === 'wechatAuth'
+          ? { closePage: true, until: expect.any(AbortSignal) }
+          : { closePage: true },
+      );
     },
   );
 
@@ -109,5 +127,44 @@ describe('LoginGuideController', () => {
     expect([start.mock.calls.length, end.mock.calls.length]).toEqual([2, 3]);
     Container.delete(LoginGuideController);
     expect(end).toHaveBeenCalledTimes(4);
+  });
+
+  it('a WeChat answer after the guide closed is ignored: nobody logs in, the member centre stays', async () => {
+    registerAppState();
+    const listeners = new Set<WeChatResponseListener>();
+    const remotes = {
+      user: {
+        aliyunLogin: vi.fn(),
+        showAliUrl: vi.fn(),
+        doAliLogin: vi.fn(),
+        doWechatLogin: vi.fn<LoginRemotes['user']['doWechatLogin']>(() =>
+          Promise.resolve(envelope(200, UserInfo.fromJson({ id: 7, token: 't', login_type: 2 }))),
+        ),
+      },
+      weChat: {
+        sendAuth: vi.fn<LoginRemotes['weChat']['sendAuth']>(() => Promise.resolve(true)),
+        addResponseListener: vi.fn((listener: WeChatResponseListener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        }),
+      },
+      alipay: { auth: vi.fn() },
+    };
+    const service = new LoginService(undefined, remotes);
+    void Nav.toNamed(Routes.charge);
+    const { controller } = open('/charge', { service });
+    controller.toggleAgreement();
+    await controller.wechatLogin();
+    await vi.waitFor(() => expect(remotes.weChat.sendAuth).toHaveBeenCalled());
+    const { state } = remotes.weChat.sendAuth.mock.calls[0][0];
+
+    Nav.back();
+    Container.delete(LoginGuideController);
+    for (const listener of [...listeners])
+      listener({ kind: 'auth', errCode: 0, code: 'wx-1', state });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(remotes.user.doWechatLogin).not.toHaveBeenCalled();
+    expect(listeners.size).toBe(0);
+    expect(Nav.currentRoute).toBe(Routes.charge);
   });
 });

@@ -21,7 +21,9 @@ function poll(answers: (Answer | Error)[], latencyMs = 100) {
     sent.push(Date.now() - start);
     expect(body).toEqual({ orderNo: 'VM00000000000000000001' });
     const answer = answers.shift() ?? envelope(200, UNPAID);
-    await new Promise((resolve) => setTimeout(resolve, latencyMs));
+    await new Promise((resolve) => {
+      if (Number.isFinite(latencyMs)) setTimeout(resolve, latencyMs);
+    });
     if (answer instanceof Error) throw answer;
     return answer;
   });
@@ -69,6 +71,13 @@ describe('the bank-card payment poll', () => {
     expect(p.sent).toEqual([0]);
   });
 
+  it('a first query that finds it after the next tick closes the dialog at once', async () => {
+    const p = poll([envelope(200, PAID)], 3000);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(p.dialogOpen()).toBe(false);
+    expect(p.callback).toHaveBeenCalledWith(PAID);
+  });
+
   it('the third query finding it closes the dialog at once', async () => {
     const p = poll([envelope(200, UNPAID), envelope(500), envelope(200, PAID)]);
     await vi.advanceTimersByTimeAsync(4100);
@@ -92,13 +101,23 @@ describe('the bank-card payment poll', () => {
     expect(p.callback).not.toHaveBeenCalled();
   });
 
-  it('ticks during a slow answer are skipped and not counted', async () => {
-    const p = poll([], 3000);
-    await vi.advanceTimersByTimeAsync(20000);
-    // Each answer takes 3 s, so only every other tick sends.
-    expect(p.sent).toEqual([0, 4000, 8000, 12000, 16000]);
-    expect(p.onNotFound).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['a slow answer', 3000, [0, 4000, 8000]],
+    ['a query that hangs', Infinity, [0]],
+  ])(
+    '%s: a tick that finds it running counts, so the dialog still ends at 10 s',
+    async (_, latency, sent) => {
+      const p = poll([], latency);
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(p.dialogOpen()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(p.dialogOpen()).toBe(false);
+      expect(p.onNotFound).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(p.sent).toEqual(sent);
+      expect(p.callback).not.toHaveBeenCalled();
+    },
+  );
 
   it('a closed poller touches nothing after its answer', async () => {
     const p = poll([envelope(200, PAID)], 1000);

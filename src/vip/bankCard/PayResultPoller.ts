@@ -18,13 +18,16 @@ export interface PayResultPollerOptions {
 
 /**
  * Polls the payment status of a bank-card order: at once, then every 2 s, one request at a time,
- * at most five. The first paid answer closes the dialog and runs the callback (after a 5 s hold
- * when it was the very first query); five unpaid answers end in "not found".
+ * at most five ticks. The first paid answer closes the dialog and runs the callback (after a 5 s
+ * hold when the very first query found it before the next tick); five ticks without one end in
+ * "not found" at the next.
  */
 export class PayResultPoller extends Controller {
+  /** Ticks counted so far, a tick whose query was still running included. */
   attempts = 0;
   busy = false;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private gaveUp = false;
 
   constructor(
     readonly order: OrderInfoItem,
@@ -51,18 +54,21 @@ export class PayResultPoller extends Controller {
   }
 
   async query(): Promise<void> {
-    if (this.busy || this.isClosed) return;
+    if (this.isClosed || this.gaveUp) return;
     if (this.attempts >= MAX_QUERIES) {
+      this.gaveUp = true;
       this.cancelTimer();
       this.options.closeDialog();
       this.options.onNotFound();
       return;
     }
-    this.busy = true;
     this.attempts += 1;
+    // A query still running takes this tick as well: a hung one cannot hold the dialog longer.
+    if (this.busy) return;
+    this.busy = true;
     try {
       const answer = await this.options.orderInfo({ orderNo: this.order.orderNo });
-      if (this.isClosed) return;
+      if (this.isClosed || this.gaveUp) return;
       const result = answer.data;
       if (answer.code === 200 && result && result.payStatus !== 0) {
         this.cancelTimer();

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Nav, NavigatorView } from '@/framework';
 import { Routes } from '@/common/routeNames';
+import { loadMoreFooterTexts } from '@/common/uiDefaults';
 import { OrderListItem } from '@/models/order';
 import { ApiResponseListData, modelPayload } from '@/net/envelope';
 import { PaymentRepository } from '@/net/payment/PaymentRepository';
@@ -88,5 +89,56 @@ describe('"/orderPage", opened by its route name', () => {
     // An absent amount shows the currency sign alone.
     expect(within(cards[2] as HTMLElement).getByText('￥')).toBeTruthy();
     expect(screen.queryByText('暂无购买记录')).toBeNull();
+  });
+
+  it('a short first page loads page 2 only when the user pulls up at its end', async () => {
+    const list = (records: typeof RECORDS) =>
+      envelope(
+        200,
+        ApiResponseListData.fromJson({ total: 3, list: records }, modelPayload(OrderListItem)),
+      );
+    const allorder = vi
+      .spyOn(PaymentRepository.instance, 'allorder')
+      .mockResolvedValueOnce(list(RECORDS.slice(0, 3)))
+      .mockResolvedValueOnce(list([]));
+    // Laid out as in a browser (this DOM has no layout), with the short list's footer in view.
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get: () => document.body,
+    });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+    });
+    render(<NavigatorView />);
+    act(() => {
+      void Nav.offAllNamed(Routes.main);
+      void Nav.toNamed(Routes.orderPage);
+    });
+    await screen.findByText('VM3');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(allorder.mock.calls.map(([body]) => body)).toEqual([{ page: 1, pageSize: 10 }]);
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+
+    const body = document.querySelector('.records-body')!;
+    const touch = (clientY: number) => ({ touches: [{ clientY }], changedTouches: [{ clientY }] });
+    fireEvent.touchStart(body, touch(600));
+    fireEvent.touchMove(body, touch(580));
+    fireEvent.touchEnd(body, touch(580));
+    // A short pull is not enough.
+    expect(allorder).toHaveBeenCalledTimes(1);
+    fireEvent.touchStart(body, touch(600));
+    fireEvent.touchMove(body, touch(550));
+    fireEvent.touchMove(body, touch(400));
+    expect(screen.getByText(loadMoreFooterTexts.ready)).toBeTruthy();
+    await act(async () => {
+      fireEvent.touchEnd(body, touch(400));
+      await Promise.resolve();
+    });
+    expect(allorder.mock.calls.map(([body]) => body)).toEqual([
+      { page: 1, pageSize: 10 },
+      { page: 2, pageSize: 10 },
+    ]);
+    expect(await screen.findByText('没有更多数据')).toBeTruthy();
+    expect(document.querySelectorAll('.record-card')).toHaveLength(3);
   });
 });

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { buildAppBar } from '@/common/views/AppBar';
-import { AppInfiniteScroll, AppPullToRefresh } from '@/common/views/AppPullToRefresh';
+import { AppPullToRefresh } from '@/common/views/AppPullToRefresh';
 import type { OrderListItem } from '@/models/order';
 import { recordBadge, type PurchaseRecordsController } from './PurchaseRecordsController';
+import { PullUpFooter } from './PullUpFooter';
 import './records.css';
 
 class LoadFailed extends Error {}
@@ -32,7 +33,7 @@ export function buildItem(order: OrderListItem) {
   );
 }
 
-/** "/orderPage": the purchase records, pulled down to refresh and loaded page by page. */
+/** "/orderPage": the purchase records, pulled down to refresh and pulled up for the next page. */
 export const PurchaseRecordsPage = observer(function PurchaseRecordsPage({
   controller,
 }: {
@@ -58,7 +59,7 @@ export const PurchaseRecordsPage = observer(function PurchaseRecordsPage({
             </div>
           )}
           {controller.firstPageLoaded.value && orders.length > 0 && (
-            <AppInfiniteScroll
+            <PullUpFooter
               hasMore={!controller.noMore.value}
               loadMore={async () => {
                 if ((await controller.loadMore()) === 'failure') throw new LoadFailed();
