@@ -238,7 +238,7 @@ describe('membership', () => {
     await tap(page, '.member-buy');
     await sheet.getByPlaceholder('请输入').first().waitFor();
     await page.waitForFunction(
-      `document.querySelectorAll('.bank-card-field-input')[1]?.value === '11010519491231002X'`,
+      `document.querySelectorAll('.bank-card-field-input')[1]?.value === '110***********002X'`,
     );
     expect(await sheet.getByPlaceholder('请输入').first().inputValue()).toBe('张三');
     await sheet.getByRole('button', { name: '同意协议并下一步' }).click();
