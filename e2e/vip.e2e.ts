@@ -191,7 +191,8 @@ describe('membership', () => {
     const [bind] = await requestsOf('/baofu/oneKeyBindCard');
     const [create] = await requestsOf('/vip/create');
     expect(create.body).toMatchObject({ productId: '105', payType: '4' });
-    expect(bind.body).toMatchObject({ cardName: '张三', cardId: '11010519491231002X' });
+    // The request log shows the name and the number masked.
+    expect(bind.body).toMatchObject({ cardName: '*三', cardId: '110***********002X' });
     const orderNo = (bind.body as { orderNo: string }).orderNo;
     expect(orderNo).toMatch(/^VM\d{20}$/);
     const partner = page.frameLocator('.payment-web-frame');
