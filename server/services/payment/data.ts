@@ -44,7 +44,7 @@ export const orderNoRule = { max: 32, missing: '订单号不能为空' };
 /** The six digits after an order number's time (0 to 999999). */
 export type OrderDigits = () => number;
 const randomDigits: OrderDigits = () => randomInt(0, 1_000_000);
-/** Numbers drawn for one order before giving up (each collides with odds of orders-this-second / 10^6). */
+/** Numbers drawn for one order before the service gives up. */
 const ORDER_NO_ATTEMPTS = 20;
 
 export function newOrderNo(now: number, digits: OrderDigits = randomDigits): string {
