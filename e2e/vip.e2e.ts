@@ -201,7 +201,8 @@ describe('membership', () => {
     const [bind] = await requestsOf('/baofu/oneKeyBindCard');
     const [create] = await requestsOf('/vip/create');
     expect(create.body).toMatchObject({ productId: '105', payType: '4' });
-    expect(bind.body).toMatchObject({ cardName: '张三', cardId: '11010519491231002X' });
+    // The request log shows the name and the number masked.
+    expect(bind.body).toMatchObject({ cardName: '*三', cardId: '110***********002X' });
     const orderNo = (bind.body as { orderNo: string }).orderNo;
     expect(orderNo).toMatch(/^VM\d{20}$/);
     const partner = page.frameLocator('.payment-web-frame');
@@ -248,7 +249,7 @@ describe('membership', () => {
     await tap(page, '.member-buy');
     await sheet.getByPlaceholder('请输入').first().waitFor();
     await page.waitForFunction(
-      `document.querySelectorAll('.bank-card-field-input')[1]?.value === '11010519491231002X'`,
+      `document.querySelectorAll('.bank-card-field-input')[1]?.value === '110***********002X'`,
     );
     expect(await sheet.getByPlaceholder('请输入').first().inputValue()).toBe('张三');
     await sheet.getByRole('button', { name: '同意协议并下一步' }).click();

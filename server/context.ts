@@ -1,10 +1,10 @@
 import type { AesText } from './protocol/aes';
 import type { RequestRecorder } from './protocol/recorder';
 import type { ScriptBook } from './protocol/scripts';
+import type { ServiceName } from './serviceNames';
 import type { Db } from './state/db';
 
-export const SERVICE_NAMES = ['user', 'wallpaper', 'payment', 'report', 'business'] as const;
-export type ServiceName = (typeof SERVICE_NAMES)[number];
+export { SERVICE_NAMES, type ServiceName } from './serviceNames';
 
 export type ServicePorts = Record<ServiceName, number>;
 

@@ -115,13 +115,17 @@ describe('control interface', () => {
     expect(await s.control('GET', `/requests?since=${seen[1].seq}`)).toEqual([]);
   }); // prettier-ignore
 
-  it('shows tokens redacted: the token header and token fields of the body', async () => {
+  it('shows tokens, names and identity numbers redacted: the token header and those fields of the body', async () => {
     const { token } = await s.tourist();
     await s.call('user', '/login/aliyunLogin', { access_token: 'carrier-token-0123456789' }, { token });
     const [seen] = await s.control<{ headers: Record<string, string>; body: Record<string, string> }[]>('GET', '/requests?path=/login/aliyunLogin');
     expect(seen.headers.token).toBe(`${token.slice(0, 4)}…`);
     expect(seen.body).toMatchObject({ access_token: 'carr…', deviceId: commonParameters().deviceId });
-    expect(JSON.stringify(await s.control('GET', '/requests'))).not.toContain(token);
+    await s.call('payment', '/baofu/oneKeyBindCard', { orderNo: 'VM0', cardName: '张小三', cardId: '11010519491231002X' }, { token });
+    const [bind] = await s.control<{ body: Record<string, string> }[]>('GET', '/requests?path=/baofu/oneKeyBindCard');
+    expect(bind.body).toMatchObject({ orderNo: 'VM0', cardName: '**三', cardId: '110***********002X' });
+    const log = JSON.stringify(await s.control('GET', '/requests'));
+    for (const secret of [token, '张小三', '11010519491231002X']) expect(log).not.toContain(secret);
   }); // prettier-ignore
 
   it("refuses requests whose Origin or Host is not the app's or its own", async () => {

@@ -88,10 +88,12 @@ describe('account and membership flows', () => {
     expect(after.body.data.total).toBe(0);
   }); // prettier-ignore
 
-  it('grants VIP when the WeChat Pay confirmation succeeds, not when it is cancelled', async () => {
+  it('grants VIP when the WeChat Pay confirmation succeeds, not when it is cancelled nor later on the cancelled payment', async () => {
     const { token } = await s.tourist();
-    const cancelled = await buy(token, 101, '1', 'cancel');
-    expect(cancelled.payStatus).toBe(0);
+    const { identifier } = await payableOrder(token, 101, '1');
+    const report = (result: string) => s.raw<{ payStatus: number }>('payment', '/__dev/pay', JSON.stringify({ ...identifier, result }), token);
+    expect((await report('cancel')).body).toMatchObject({ code: 200, data: { payStatus: 0 } });
+    expect((await report('success')).body).toMatchObject({ code: 409, msg: '该支付已结束，请重新发起支付', data: null });
     expect((await asset(token)).is_vip).toBe(false);
     await buy(token, 101, '1');
     const vip = await asset(token);
@@ -156,8 +158,15 @@ describe('account and membership flows', () => {
     expect(await confirm('pay')).toContain('{\\"action\\":\\"goBack\\"}');
     expect((await poll()).body.data.pay_status).toBe(1);
     expect((await asset(token)).is_vip).toBe(true);
-    const card = await s.call('payment', '/baofu/queryBindCard', {}, { token });
-    expect(card.body.data).toEqual({ card_name: '张三', card_mobile: '', bind_status: 1, card_id: '11010519491231002X' });
+    const card = await s.call<{ card_id: string }>('payment', '/baofu/queryBindCard', {}, { token });
+    expect(card.body.data).toEqual({ card_name: '张三', card_mobile: '', bind_status: 1, card_id: '110***********002X' });
+    // The form sends the masked number back as it was filled in: it stands for the bound card.
+    const next = await s.call<{ order_no: string }>('payment', '/vip/create', { productId: '105', payType: '4' }, { token });
+    const again = await s.call('payment', '/baofu/oneKeyBindCard', { orderNo: next.body.data.order_no, cardName: '张三', cardId: card.body.data.card_id }, { token });
+    expect(again.body.code).toBe(200);
+    expect((await s.call('payment', '/baofu/queryBindCard', {}, { token })).body.data).toMatchObject({ card_id: '110***********002X' });
+    const forged = await s.call('payment', '/baofu/oneKeyBindCard', { orderNo: next.body.data.order_no, cardName: '张三', cardId: '110***********0021' }, { token });
+    expect(forged.body).toMatchObject({ code: 400, msg: '请输入正确的身份证号' });
     const stranger = await s.tourist();
     expect((await s.call('payment', '/baofu/orderInfo', { orderNo }, { token: stranger.token })).body).toMatchObject({ code: 404, msg: '订单不存在' });
   }); // prettier-ignore

@@ -1,3 +1,4 @@
+import { maskIdNumber, maskName } from '../protocol/mask';
 import { BASE_STYLE, escapeHtml, scriptJson } from './html';
 
 export interface CashierView {
@@ -9,15 +10,6 @@ export interface CashierView {
   cardId: string;
   paid: boolean;
   nonce: string;
-}
-
-function maskName(name: string): string {
-  const chars = [...name];
-  return chars.length <= 1 ? name : `${'*'.repeat(chars.length - 1)}${chars[chars.length - 1]}`;
-}
-
-function maskId(id: string): string {
-  return id.length < 8 ? id : `${id.slice(0, 3)}${'*'.repeat(id.length - 7)}${id.slice(-4)}`;
 }
 
 /** Posts the page's report to the app: bridge message or navigation, to the app's origins only. */
@@ -86,7 +78,7 @@ export function cashierPage(view: CashierView): string {
     ['支付金额', `￥${view.amount}`],
     ['订单编号', view.orderNo],
     ['持卡人', maskName(view.cardName)],
-    ['身份证号', maskId(view.cardId)],
+    ['身份证号', maskIdNumber(view.cardId)],
   ]
     .map(([k, v]) => `<div class="row"><span>${escapeHtml(k)}</span><b>${escapeHtml(v)}</b></div>`)
     .join('');

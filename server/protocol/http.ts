@@ -9,9 +9,12 @@ import type { ServerContext, ServiceName } from '../context';
 import { ApiError, CODE, envelope, success, type Answer, type Envelope } from './envelope';
 import { decodeParams, plainParams, type Params } from './params';
 
-/** Bodies of the app's requests are small; uploads have their own limit. */
+/** Bodies of the app's requests are small; uploads have their own limits. */
 export const BODY_LIMIT = 64 * 1024;
+/** One uploaded file. */
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+/** All the files one user has uploaded. */
+export const UPLOAD_USER_LIMIT = 20 * 1024 * 1024;
 const MAX_SCRIPT_DELAY = 60_000;
 
 export const ALLOWED_HEADERS = ['token', 'showLoading', 'X-Encrypt', 'Content-Type'];
@@ -183,11 +186,20 @@ export function appRoute<U>(
   });
 }
 
+/** The upload form's limits (one file, a few fields) that are not about size. */
+const MULTIPART_REFUSALS: Record<string, string | undefined> = {
+  FST_FILES_LIMIT: '一次只能上传一个文件',
+  FST_FIELDS_LIMIT: '表单字段过多',
+  FST_PARTS_LIMIT: '表单字段过多',
+};
+
 function toRefusal(error: unknown, ctx: ServerContext): { env: Envelope; status: number } {
   if (error instanceof ApiError) {
     return { env: envelope(error.code, error.message), status: error.httpStatus };
   }
   const fastifyError = error as Partial<FastifyError>;
+  const multipartRefusal = MULTIPART_REFUSALS[fastifyError.code ?? ''];
+  if (multipartRefusal) return { env: envelope(CODE.badRequest, multipartRefusal), status: 400 };
   if (fastifyError.code === 'FST_REQ_FILE_TOO_LARGE' || fastifyError.statusCode === 413) {
     return { env: envelope(CODE.tooLarge, '上传的文件过大'), status: 413 };
   }

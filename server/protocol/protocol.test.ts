@@ -220,4 +220,25 @@ describe('hostile input', () => {
     expect(huge).toMatchObject({ status: 413, body: { code: 413 } });
     expect((await fetch(s.url('user', '/uploads/..%2F..%2Fvelmora.db'))).status).toBe(404);
   });
+
+  it('refuses two files, too many fields and uploads beyond the user\'s total, each with its own text', async () => {
+    const { token } = await s.tourist();
+    const send = async (extra: (form: FormData) => void) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(commonParameters())) form.append(key, value);
+      extra(form);
+      const res = await fetch(s.url('user', '/common/upload/oss'), { method: 'POST', headers: { token }, body: form });
+      return { status: res.status, body: (await res.json()) as { code: number; msg: string } };
+    };
+    const picture = () => new Blob([new Uint8Array(JPEG)]);
+    expect(await send((f) => { f.append('file', picture(), 'a.jpg'); f.append('file', picture(), 'b.jpg'); }))
+      .toEqual({ status: 400, body: expect.objectContaining({ code: 400, msg: '一次只能上传一个文件' }) });
+    expect(await send((f) => { for (let i = 0; i < 50; i += 1) f.append(`x${i}`, 'y'); f.append('file', picture(), 'a.jpg'); }))
+      .toEqual({ status: 400, body: expect.objectContaining({ code: 400, msg: '表单字段过多' }) });
+    // 20 MB per user: four files just under 5 MB fit, a fifth does not.
+    const nearlyFive = Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024 - 1024)]);
+    for (let i = 0; i < 4; i += 1) expect((await s.upload(token, nearlyFive, `${i}.jpg`)).body.code).toBe(200);
+    expect(await s.upload(token, nearlyFive, '4.jpg')).toMatchObject({ status: 413, body: { code: 413, msg: '上传的文件总量已达上限' } });
+    expect((await s.upload((await s.tourist()).token, nearlyFive, 'other.jpg')).body.code).toBe(200);
+  }); // prettier-ignore
 });

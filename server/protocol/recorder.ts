@@ -1,4 +1,5 @@
-import type { ServiceName } from '../context';
+import type { ServiceName } from '../serviceNames';
+import { maskIdNumber, maskName } from './mask';
 
 /** One request as the services received it, with its body decrypted. */
 export interface RecordedRequest {
@@ -18,24 +19,34 @@ export interface RecordedRequest {
 const KEPT_HEADERS = ['token', 'showloading', 'x-encrypt', 'content-type', 'origin'];
 const LIMIT = 2000;
 const TOKEN_KEY = /token/i;
+/** Body fields that carry a person's name or identity-card number (the bank-card binding). */
+const NAME_KEYS = new Set(['cardName', 'card_name']);
+const ID_NUMBER_KEYS = new Set(['cardId', 'card_id']);
 
 /** How a token shows in the request log: its first four characters only. */
 export function redactToken(token: string): string {
   return token.length >= 16 ? `${token.slice(0, 4)}…` : '…';
 }
 
-/** A logged body (a flat map of texts) with the values of its token fields redacted. */
+function redactValue(key: string, value: string): string {
+  if (TOKEN_KEY.test(key)) return redactToken(value);
+  if (NAME_KEYS.has(key)) return maskName(value);
+  if (ID_NUMBER_KEYS.has(key)) return maskIdNumber(value);
+  return value;
+}
+
+/** A logged body (a flat map of texts) with its tokens, names and identity numbers redacted. */
 function redactBody(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   return Object.fromEntries(
     Object.entries(body).map(([key, value]) => [
       key,
-      TOKEN_KEY.test(key) && typeof value === 'string' ? redactToken(value) : value,
+      typeof value === 'string' ? redactValue(key, value) : value,
     ]),
   );
 }
 
-/** Keeps the last requests for the control interface, with their tokens redacted. */
+/** Keeps the last requests for the control interface, with their personal values redacted. */
 export class RequestRecorder {
   private seq = 0;
   private entries: RecordedRequest[] = [];

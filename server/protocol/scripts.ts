@@ -1,4 +1,4 @@
-import type { ServiceName } from '../context';
+import type { ServiceName } from '../serviceNames';
 
 /** A scripted answer for the next request of a path. */
 export interface ScriptedAnswer {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { serviceOrigin } from '../../context';
 import { CODE, fail } from '../../protocol/envelope';
+import { maskIdNumber } from '../../protocol/mask';
 import type { ServiceKit } from '../kit';
 import { PAY_TYPES, findOrder, orderNoRule, ownOrder, payOrder, type OrderRow } from './data';
 
@@ -20,17 +21,19 @@ export function isValidIdNumber(id: string): boolean {
 
 /** The bound bank card, binding one for an order (the partner page pays it) and the order poll. */
 export function registerBankCard({ ctx, route, required }: ServiceKit): void {
-  route('/baofu/queryBindCard', required, (req) => {
-    const card = ctx.db
-      .prepare('SELECT * FROM bank_cards WHERE user_id = ?')
-      .get(req.caller!.user.user.id) as
+  const boundCard = (userId: number) =>
+    ctx.db.prepare('SELECT * FROM bank_cards WHERE user_id = ?').get(userId) as
       { card_name: string; card_id: string; card_mobile: string; bind_status: number } | undefined;
+
+  // The bound card's number goes out masked; the form sends it back as it was filled in.
+  route('/baofu/queryBindCard', required, (req) => {
+    const card = boundCard(req.caller!.user.user.id);
     return {
       data: {
         card_name: card?.card_name ?? '',
         card_mobile: card?.card_mobile ?? '',
         bind_status: card?.bind_status ?? 0,
-        card_id: card?.card_id ?? '',
+        card_id: card ? maskIdNumber(card.card_id) : '',
       },
     };
   });
@@ -43,7 +46,10 @@ export function registerBankCard({ ctx, route, required }: ServiceKit): void {
       missing: '请输入真实姓名',
       invalid: '请输入正确的真实姓名',
     });
-    const cardId = req.params.text('cardId', { max: 18, missing: '请输入身份证号' });
+    const sentId = req.params.text('cardId', { max: 18, missing: '请输入身份证号' });
+    // The masked number of the bound card stands for that card's number.
+    const bound = boundCard(order.user_id)?.card_id;
+    const cardId = bound !== undefined && sentId === maskIdNumber(bound) ? bound : sentId;
     if (!isValidIdNumber(cardId)) fail(CODE.badRequest, '请输入正确的身份证号');
     if (order.pay_type !== PAY_TYPES.bank) fail(CODE.badRequest, '该订单不是银行卡支付订单');
     if (order.pay_status !== 0) fail(CODE.badRequest, '订单已支付');

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import { CODE, fail } from '../../protocol/envelope';
 import type { Db } from '../../state/db';
 import { formatTime } from '../../state/time';
@@ -41,9 +41,44 @@ export const ORDER_NO = /^VM\d{20}$/;
 export const PAY_TYPES = { wechat: '1', alipay: '2', bank: '4' } as const;
 export const orderNoRule = { max: 32, missing: '订单号不能为空' };
 
-export function newOrderNo(now: number): string {
+/** The six digits after an order number's time (0 to 999999). */
+export type OrderDigits = () => number;
+const randomDigits: OrderDigits = () => randomInt(0, 1_000_000);
+/** Numbers drawn for one order before the service gives up. */
+const ORDER_NO_ATTEMPTS = 20;
+
+export function newOrderNo(now: number, digits: OrderDigits = randomDigits): string {
   const d = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
-  return `VM${d}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+  return `VM${d}${String(digits()).padStart(6, '0')}`;
+}
+
+/** Creates an unpaid order of the package under a number no other order has. */
+export function createOrder(
+  db: Db,
+  order: { userId: number; pack: PackageRow; payType: string },
+  now: number,
+  digits: OrderDigits = randomDigits,
+): OrderRow {
+  for (let attempt = 0; attempt < ORDER_NO_ATTEMPTS; attempt += 1) {
+    const orderNo = newOrderNo(now, digits);
+    if (findOrder(db, orderNo)) continue;
+    db.prepare(
+      `INSERT INTO orders (order_no, user_id, package_id, pay_type, amount, pay_amount, sku_uuid, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      orderNo,
+      order.userId,
+      order.pack.id,
+      order.payType,
+      order.pack.amount,
+      order.pack.amount,
+      randomUUID(),
+      now,
+      now,
+    );
+    return findOrder(db, orderNo) as OrderRow;
+  }
+  fail(CODE.serverError, '服务器繁忙，请稍后再试');
 }
 
 export function findPackage(db: Db, id: number): PackageRow | undefined {

@@ -28,10 +28,11 @@ export function registerDevPay({ ctx, route, optional }: ServiceKit): void {
         fail(CODE.badRequest, '支付参数无法识别');
       }
     }
+    let payment: { order_no: string; status: string } | undefined;
     if (prepayId !== undefined) {
-      const payment = ctx.db
-        .prepare('SELECT order_no FROM payments WHERE prepay_id = ?')
-        .get(prepayId) as { order_no: string } | undefined;
+      payment = ctx.db
+        .prepare('SELECT order_no, status FROM payments WHERE prepay_id = ?')
+        .get(prepayId) as { order_no: string; status: string } | undefined;
       if (!payment || (orderNo !== undefined && payment.order_no !== orderNo)) {
         fail(CODE.notFound, '未找到待支付的订单');
       }
@@ -44,7 +45,11 @@ export function registerDevPay({ ctx, route, optional }: ServiceKit): void {
       fail(CODE.unauthorized, req.raw.headers.token ? '登录已失效，请重新登录' : '请先登录');
     }
     if (order.user_id !== req.caller.user.user.id) fail(CODE.notFound, '未找到待支付的订单');
-    if (prepayId !== undefined) {
+    if (payment) {
+      // A payment ends with the first choice reported: a cancelled or failed one is never paid.
+      if (payment.status === 'cancel' || payment.status === 'fail') {
+        fail(CODE.conflict, '该支付已结束，请重新发起支付');
+      }
       ctx.db
         .prepare("UPDATE payments SET status = ? WHERE prepay_id = ? AND status = 'pending'")
         .run(result, prepayId);

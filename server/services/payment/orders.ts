@@ -1,9 +1,8 @@
-import { randomUUID } from 'node:crypto';
 import { CODE, fail } from '../../protocol/envelope';
 import { formatTime } from '../../state/time';
 import type { ServiceKit } from '../kit';
 import { pagedQuery, readPaging } from '../paging';
-import { PAY_TYPES, findPackage, newOrderNo, orderInfoJson, type OrderRow } from './data';
+import { PAY_TYPES, createOrder, findPackage, orderInfoJson, type OrderRow } from './data';
 
 /** Orders: creating one for a package and the caller's order history. */
 export function registerOrders({ ctx, route, required }: ServiceKit): void {
@@ -21,26 +20,11 @@ export function registerOrders({ ctx, route, required }: ServiceKit): void {
           ? [PAY_TYPES.alipay]
           : [PAY_TYPES.wechat, PAY_TYPES.alipay];
     if (!allowed.includes(payType)) fail(CODE.badRequest, '该套餐不支持所选支付方式');
-    const now = Date.now();
-    const info = ctx.db
-      .prepare(
-        `INSERT INTO orders (order_no, user_id, package_id, pay_type, amount, pay_amount, sku_uuid, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        newOrderNo(now),
-        req.caller!.user.user.id,
-        pack.id,
-        payType,
-        pack.amount,
-        pack.amount,
-        randomUUID(),
-        now,
-        now,
-      );
-    const order = ctx.db
-      .prepare('SELECT * FROM orders WHERE id = ?')
-      .get(info.lastInsertRowid) as OrderRow;
+    const order = createOrder(
+      ctx.db,
+      { userId: req.caller!.user.user.id, pack, payType },
+      Date.now(),
+    );
     return { data: orderInfoJson(order, pack) };
   });
 

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { serviceOrigin } from '../../context';
 import { CODE, fail } from '../../protocol/envelope';
-import { multipartBody } from '../../protocol/http';
+import { UPLOAD_USER_LIMIT, multipartBody } from '../../protocol/http';
 import type { ServiceKit } from '../kit';
 
 const IMAGE_TYPES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
@@ -36,11 +36,16 @@ export function registerUpload({ app, ctx, route, required }: ServiceKit): void 
     if (data.length === 0) fail(CODE.badRequest, '上传的文件为空');
     const kind = IMAGE_TYPES.find((t) => t.test(data));
     if (!kind) fail(CODE.badRequest, '仅支持上传图片');
+    const userId = req.caller!.user.user.id;
+    const { used } = ctx.db
+      .prepare('SELECT COALESCE(SUM(size), 0) AS used FROM uploads WHERE user_id = ?')
+      .get(userId) as { used: number };
+    if (used + data.length > UPLOAD_USER_LIMIT) fail(CODE.tooLarge, '上传的文件总量已达上限', 413);
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     writeFileSync(join(ctx.uploadDir, name), data, { flag: 'wx' });
     ctx.db
       .prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(name, req.caller!.user.user.id, kind.mime, data.length, Date.now());
+      .run(name, userId, kind.mime, data.length, Date.now());
     return { data: { url: `${serviceOrigin(ctx, 'user')}/uploads/${name}` } };
   });
 

@@ -1,7 +1,7 @@
 // jsdom loads no outside frames (happy-dom would fetch them).
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Container, Nav, NavigatorView } from '@/framework';
 import { buildWebPage } from './WebPage';
@@ -44,10 +44,11 @@ describe('sandboxFor', () => {
     ['http://localhost:4173/doc.html', false],
     ['http://localhost:8101/agreement/policy', true],
     ['https://localhost:4173/doc.html', true],
-  ])('%s keeps its origin; runs scripts: %s', (address, scripts) => {
+  ])('%s keeps its origin and runs scripts: %s', (address, other) => {
     const tokens = sandboxFor(new URL(address), 'http://localhost:4173').split(' ');
-    expect(tokens).toContain('allow-same-origin');
-    expect(tokens.includes('allow-scripts')).toBe(scripts);
+    // The app's own origin gets neither: with both it could reach the app and lift the sandbox.
+    expect(tokens.includes('allow-same-origin')).toBe(other);
+    expect(tokens.includes('allow-scripts')).toBe(other);
     expect(tokens).not.toContain('allow-top-navigation');
     expect(tokens).not.toContain('allow-popups-to-escape-sandbox');
   });
@@ -102,6 +103,29 @@ describe('WebPage', () => {
     const layer = document.querySelectorAll('[data-route="/webView"]')[1];
     expect(layer.querySelector('iframe')).toBeNull();
     expect(layer.querySelector('[role="alert"]')!.textContent).toBe(WEB_URL_REFUSED);
+  });
+
+  it.each([
+    // [where the partner's page led the frame (null: unreadable, another origin), frame kept]
+    [`${window.location.origin}/`, false],
+    [`${window.location.origin}/#/main`, false],
+    [null, true],
+    ['about:blank', true],
+  ])("removes the frame once it lands on the app's own origin: %s → kept %s", (href, kept) => {
+    routes();
+    render(<NavigatorView />);
+    act(() => void Nav.toNamed('/webView', { webUrl: 'http://localhost:9/pay', title: '支付' }));
+    const frame = document.querySelector('iframe')!;
+    const location = {
+      get href() {
+        if (href === null) throw new DOMException('Blocked a frame', 'SecurityError');
+        return href;
+      },
+    };
+    Object.defineProperty(frame, 'contentWindow', { value: { location } });
+    Object.defineProperty(frame, 'contentDocument', { value: null });
+    fireEvent.load(frame);
+    expect(document.querySelector('iframe') !== null).toBe(kept);
   });
 
   it('takes the title an unreadable page tells from its own frame only', () => {

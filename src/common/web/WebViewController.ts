@@ -1,4 +1,5 @@
 import { rx } from '@/framework';
+import { showsAppOrigin } from './frameGuard';
 import { checkWebUrl } from './webUrl';
 
 export interface NavigationDelegate {
@@ -13,20 +14,18 @@ export interface NavigationDelegate {
 const COMMON = 'allow-forms allow-popups allow-downloads';
 
 /**
- * The sandbox of a page. A page of the app's own origin stays readable (for its title) and runs no
- * scripts: with scripts and its own origin it could lift the sandbox. A page of another origin runs
- * its scripts under its own origin, which keeps it out of the app and lets its messages say where
- * they come from.
+ * The sandbox of a page. A page of the app's own origin gets neither scripts nor its origin: it
+ * could reach the app (and lift the sandbox) with them. A page of another origin runs its scripts
+ * under its own origin, which keeps it out of the app and lets its messages say where they come
+ * from; should it lead the frame to the app's origin, the frame is removed when that page loads.
  */
 export function sandboxFor(url: URL, appOrigin: string): string {
-  return url.origin === appOrigin
-    ? `allow-same-origin ${COMMON}`
-    : `allow-scripts allow-same-origin ${COMMON}`;
+  return url.origin === appOrigin ? COMMON : `allow-scripts allow-same-origin ${COMMON}`;
 }
 
 /** Drives one embedded web view (an iframe): what it loads and what it reports back. */
 export class WebViewController {
-  /** The address the frame shows; undefined until a request was accepted. */
+  /** The address the frame shows; undefined until a request was accepted and once the frame is removed. */
   readonly src = rx<string | undefined>(undefined);
   /** Why the last request was refused, if it was. */
   readonly error = rx<string | undefined>(undefined);
@@ -74,8 +73,16 @@ export class WebViewController {
     this.delegate.onPageFinished?.(this.src.peek() ?? '', this.toldTitle);
   }
 
-  /** The frame's load event: a page (the first or one reached by a link) has finished. */
+  /**
+   * The frame's load event: a page (the first or one reached by a link) has finished. A frame that
+   * landed on the app's own origin is removed: the app never runs inside its own web view.
+   */
   handleLoad(frame: HTMLIFrameElement): void {
+    if (showsAppOrigin(frame, this.appOrigin)) {
+      this.src.value = undefined;
+      this.toldTitle = undefined;
+      return;
+    }
     let title: string | undefined;
     let url = this.src.peek() ?? '';
     try {

@@ -6,6 +6,7 @@ import {
   type PlayableMedia,
   type SaveImageResult,
 } from '../types';
+import type { PictureScreens } from '../ui/pictureScreenTypes';
 import { browserFiles, pathSegments } from './files';
 import { freePath, readIndexFile, safeName, SerialQueue, writeIndexFile } from './mediaStore';
 
@@ -21,12 +22,6 @@ export interface ImageCodec {
   isImage(file: Blob): Promise<boolean>;
   /** The picture re-encoded as a JPEG of quality 0 to 1; fails when the bytes are no picture. */
   toJpeg(data: Blob, quality: number): Promise<Blob>;
-}
-
-/** The gallery's two screens: the picker of one picture and the album. */
-export interface PictureScreens {
-  pick(gallery: PhonePictures): Promise<string | undefined>;
-  album(gallery: PhonePictures): Promise<void>;
 }
 
 interface PictureIndex {

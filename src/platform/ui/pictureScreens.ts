@@ -1,6 +1,6 @@
-import type { PhonePictures, PictureScreens } from '../browser/pictureGallery';
 import type { AlbumPicture } from '../types';
 import { openMediaScreen } from './mediaScreen';
+import type { PictureScreens, ScreenPictures } from './pictureScreenTypes';
 import { el } from './systemLayer';
 import './pictureScreens.css';
 
@@ -11,7 +11,7 @@ import './pictureScreens.css';
  * nothing. As the album, it only shows them.
  */
 function showPictureScreen(
-  gallery: PhonePictures,
+  gallery: ScreenPictures,
   mode: 'pick' | 'album',
 ): Promise<string | undefined> {
   return new Promise((resolve) => {

@@ -1,4 +1,5 @@
 import { Controller, Nav, rx, type RouteInstance } from '@/framework';
+import { showsAppOrigin } from '@/common/web/frameGuard';
 import { checkWebUrl } from '@/common/web/webUrl';
 import { debugPrint } from '@/store/log';
 
@@ -131,8 +132,13 @@ export class PaymentWebController extends Controller {
     this.onResult?.();
   }
 
-  /** The frame finished a page. */
-  onPageFinished(): void {
+  /** The frame finished a page; one that landed on the app's own origin is removed. */
+  onPageFinished(frame?: HTMLIFrameElement): void {
+    if (frame && showsAppOrigin(frame, this.appOrigin)) {
+      debugPrint('页面已移除: 框架进入了应用自身的地址');
+      this.src.value = undefined;
+      return;
+    }
     this.loads += 1;
     this.progress.value = 1;
     const url = this.src.peek() ?? '';

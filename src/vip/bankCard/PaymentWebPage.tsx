@@ -56,7 +56,7 @@ const PartnerFrame = observer(function PartnerFrame({
       src={src}
       sandbox={controller.sandbox}
       referrerPolicy="strict-origin-when-cross-origin"
-      onLoad={() => controller.onPageFinished()}
+      onLoad={(event) => controller.onPageFinished(event.currentTarget)}
     />
   );
 });
