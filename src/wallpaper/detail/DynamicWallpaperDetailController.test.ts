@@ -82,6 +82,12 @@ describe('loadDetail', () => {
     ['another code and no message', () => Promise.resolve(envelope(500)), '获取失败'],
     ['a transport error', () => Promise.reject(new Error('offline')), '获取失败'],
     ['code 200 without data', () => Promise.resolve(envelope(200)), '获取失败'],
+    [
+      'code 200 with data that reads as no wallpaper',
+      () => Promise.resolve(envelope(200, WallpaperModel.fromJson({ title: 'x' }))),
+      '获取失败',
+    ],
+    ['code 200 with data of another kind', () => Promise.resolve(envelope(200, 'x')), '获取失败'],
   ])('%s: the toast, then the page closes one second later', async (_, answer, text) => {
     vi.useFakeTimers();
     const { deps, remote } = fakes(answer);

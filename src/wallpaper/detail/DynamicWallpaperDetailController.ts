@@ -108,7 +108,8 @@ export class DynamicWallpaperDetailController extends BaseController {
         .detail({ id: this.args?.id ?? null, userId: currentUserId() });
       if (this.isClosed) return;
       const model = answer.data;
-      if (answer.code !== 200 || !model) {
+      // A model without an id could never count as loaded: the page would stay blank.
+      if (answer.code !== 200 || !(model instanceof WallpaperModel) || model.id === -1) {
         this.failLoad(answer.code === 200 ? undefined : answer.message);
         return;
       }
