@@ -87,7 +87,11 @@ describe('loadDetail', () => {
       () => Promise.resolve(envelope(200, WallpaperModel.fromJson({ title: 'x' }))),
       '获取失败',
     ],
-    ['code 200 with data of another kind', () => Promise.resolve(envelope(200, 'x')), '获取失败'],
+    [
+      'code 200 with data of another kind',
+      () => Promise.resolve(envelope(200, 'x' as never)),
+      '获取失败',
+    ],
   ])('%s: the toast, then the page closes one second later', async (_, answer, text) => {
     vi.useFakeTimers();
     const { deps, remote } = fakes(answer);
@@ -126,7 +130,7 @@ describe('loadDetail', () => {
     const { deps, player } = fakes(() => Promise.resolve(envelope(200, model({ type: 2 }))));
     const controller = open(deps, Routes.home);
     await vi.waitFor(() => expect(controller.player.peek()).toBe(player));
-    expect(deps.createPlayer).toHaveBeenCalledWith('https://a.example/w.jpg');
+    expect(deps.createPlayer).toHaveBeenCalledWith('https://a.example/w.jpg', expect.any(Function));
     expect(controller.wallpaper.peek().id).toBe(12);
     Nav.back();
     expect(player.release).toHaveBeenCalledTimes(1);

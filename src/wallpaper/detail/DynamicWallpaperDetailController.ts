@@ -18,7 +18,7 @@ import { AppStatisticsManager } from '@/plugins/statistics/AppStatisticsManager'
 import { EventBus } from '@/store/EventBus';
 import { AppLog } from '@/store/log';
 import { getCurrentUser } from '@/store/session';
-import { createCachedPlayer, type VideoPlayer } from '../player/VideoPlayer';
+import { createCachedPlayer, pageInFront, type VideoPlayer } from '../player/VideoPlayer';
 import { runDetailReturn } from './detailReturn';
 
 /** The wallpaper-service calls of the detail page; tests hand in fakes. */
@@ -28,7 +28,7 @@ export type UsageReporter = Pick<AppStatisticsManager, 'usageTimeEventStart' | '
 export interface DetailDeps {
   remote: () => DetailRemote;
   usage: () => UsageReporter;
-  createPlayer: (url: string) => Promise<VideoPlayer>;
+  createPlayer: (url: string, mayStart: () => boolean) => Promise<VideoPlayer>;
 }
 
 const serviceDeps: DetailDeps = {
@@ -115,7 +115,8 @@ export class DynamicWallpaperDetailController extends BaseController {
       }
       this.wallpaper.value = model;
       if (model.type === WallpaperType.video) {
-        const player = await this.deps.createPlayer(model.staticUrl);
+        // A page covered (or an app sent away) while the video was on its way does not start it.
+        const player = await this.deps.createPlayer(model.staticUrl, () => this.mayPlay());
         if (this.isClosed) {
           void player.release();
           return;
@@ -167,6 +168,10 @@ export class DynamicWallpaperDetailController extends BaseController {
     const model = this.wallpaper.peek();
     if (model.id === -1) return;
     void Nav.toNamed(Routes.previewWallpaperPage, { wallpaper: model });
+  }
+
+  private mayPlay(): boolean {
+    return !this.isClosed && pageInFront(this.route, Routes.dynamicWallpaperDetailPage);
   }
 
   /** The page's visible fraction, 0 or 1 (covered by another page, or on top). */
