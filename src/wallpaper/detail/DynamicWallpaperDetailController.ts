@@ -1,15 +1,8 @@
 import { BaseController } from '@/common/BaseController';
+import { startMainTabUsage } from '@/common/mainPage';
 import { Routes } from '@/common/routeNames';
 import { showToast } from '@/common/toast';
-import {
-  AppLifecycle,
-  Container,
-  Nav,
-  rx,
-  type AppLifecycleState,
-  type RouteInstance,
-} from '@/framework';
-import { MainController } from '@/app';
+import { AppLifecycle, Nav, rx, type AppLifecycleState, type RouteInstance } from '@/framework';
 import { StatisticsFeature } from '@/models/enums';
 import { WallpaperModel, WallpaperType } from '@/models/wallpaper';
 import type { ApiResponseResult } from '@/net/envelope';
@@ -87,7 +80,7 @@ export class DynamicWallpaperDetailController extends BaseController {
     this.stopObserving = undefined;
     this.reportDetailEnd();
     if (this.fromRoutes === Routes.dynamicWallpaperPage) {
-      Container.maybeFind(MainController)?.startTabUsage();
+      startMainTabUsage();
     } else if (
       this.fromRoutes === Routes.threeDWallpaperPage ||
       this.fromRoutes === Routes.staticWallpaperPage
