@@ -5,7 +5,8 @@ import globals from 'globals';
 
 // ---------------------------------------------------------------------------------------------
 // Layers: each folder of src/ imports only from the layers below it (and itself); a feature
-// reaches another feature only through its index. Checked for "@/x" aliases and for relative
+// reaches another feature only through its index, and the shell reaches the features the same way
+// (features reach the shell only through seams in common/). Checked for "@/x" aliases and for relative
 // paths that climb out into another top-level folder, in static and dynamic imports.
 
 const LAYERS = {
@@ -18,7 +19,7 @@ const LAYERS = {
   net: 3,
   plugins: 4,
   common: 5,
-  app: 6,
+  app: 7,
   wallpaper: 6,
   video: 6,
   account: 6,
@@ -68,7 +69,7 @@ function layerRules(from, depth, { page }) {
       );
     }
   }
-  if (FEATURES.includes(from)) {
+  if (FEATURES.includes(from) || from === 'app') {
     const others = FEATURES.filter((feature) => feature !== from);
     for (const regex of targets(depth, others, '/.+')) {
       add(

@@ -306,6 +306,15 @@ describe('mine tab, account and service pages', () => {
     await shot(page, 'feedback-filled');
     await page.getByRole('button', { name: '提交反馈' }).click();
     await overlay(page, '提交成功');
+    // While it slides away the page keeps its type and its picture.
+    const leaving = page.locator('.nav-layer[data-route="/mine/feedback"][class*="nav-exit-"]');
+    await leaving.waitFor({ state: 'attached' });
+    const look = await leaving.evaluate((layer) => ({
+      type: layer.querySelector('[role=radio][aria-checked=true]')?.textContent,
+      picture: layer.querySelector<HTMLImageElement>('.fb-image-open img')?.naturalWidth ?? 0,
+    }));
+    expect(look.type).toBe('产品建议');
+    expect(look.picture).toBeGreaterThan(0);
     await waitForRoute(page, '/main');
 
     const uploads = await requestsTo('/common/upload/oss');

@@ -85,6 +85,9 @@ describe("the user's own videos", () => {
     const field = form.getByPlaceholder('仅限10个字');
     await field.fill('一二三四五六七八九十十一');
     expect(await field.inputValue()).toBe('一二三四五六七八九十');
+    // The limit counts characters: an emoji is one of the 10.
+    await field.fill('😀'.repeat(11));
+    expect(await field.inputValue()).toBe('😀'.repeat(10));
     const name = `a'b";--<i>`;
     await field.fill(name);
     await page.screenshot({ path: `${SHOTS}/video-upload.png` });

@@ -406,6 +406,35 @@ describe('setting wallpapers', () => {
     await waitForRoute(page, DETAIL);
   });
 
+  it('a detail video that arrives after "预览" stays paused under the preview, whose video plays; back on the detail it plays', async () => {
+    await control('PUT', '/config', { isFree: true });
+    const page = await startApp(phones);
+    let release: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.mp4', async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await page.getByRole('tab', { name: '动态专区' }).click();
+    await openTile(page, (n) => n >= 41 && n <= 60);
+    await detail(page).getByText('预览').click();
+    await waitForRoute(page, PREVIEW);
+    release();
+    const previewPage = page.locator(`.nav-layer[data-route="${PREVIEW}"]`);
+    await previewPage.locator('[data-player-state="started"]').waitFor({ timeout: 20000 });
+    await detail(page).locator('[data-player-state]').waitFor({ state: 'attached' });
+    await page.waitForTimeout(800);
+    expect(
+      await detail(page).locator('[data-player-state]').getAttribute('data-player-state'),
+    ).toBe('prepared');
+    expect(await previewPage.locator('[data-player-state]').getAttribute('data-player-state')).toBe(
+      'started',
+    );
+    await previewPage.getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, DETAIL);
+    await detail(page).locator('[data-player-state="started"]').waitFor({ timeout: 10000 });
+  });
+
   it('a detail that fails to load toasts the service\'s message or "获取失败" and closes a second later', async () => {
     await control('PUT', '/config', { isFree: true });
     const page = await startApp(phones);

@@ -28,6 +28,10 @@ describe('the layer rule', () => {
     ['src/account/login/Fixture.ts', "import '@/wallpaper/set/setFlow';"],
     ['src/account/login/Fixture.ts', "import '../../wallpaper/tabs';"],
     ['src/vip/FixturePage.tsx', "import '@/net/envelope';"],
+    ['src/wallpaper/home/Fixture.ts', "import { MainController } from '@/app';"],
+    ['src/mine/Fixture.ts', "import '../app/main/MainController';"],
+    ['src/video/Fixture.ts', "void import('@/app');"],
+    ['src/app/main/Fixture.ts', "import '@/wallpaper/tabs';"],
   ])('refuses %s: %s', async (filePath, code) => {
     expect(await layerErrors(filePath, code)).not.toEqual([]);
   });
@@ -42,6 +46,8 @@ describe('the layer rule', () => {
     ['src/account/login/Fixture.ts', "import '../loginGuide/x';"],
     ['src/vip/FixtureController.ts', "import '@/net/envelope';"],
     ['src/main.tsx', "import './app/startApp';"],
+    ['src/app/main/Fixture.ts', "import { loadWallpaperTabs } from '@/wallpaper';"],
+    ['src/wallpaper/home/Fixture.ts', "import { switchMainTab } from '@/common/mainPage';"],
   ])('allows %s: %s', async (filePath, code) => {
     expect(await layerErrors(filePath, code)).toEqual([]);
   });

@@ -323,7 +323,9 @@ export const CATEGORIES: ReadonlyArray<CategorySeed> = [
 ];
 
 export const GROUPS: ReadonlyArray<GroupSeed> = [
-  { type: 1, typeName: '自然风光', categoryIds: [11, 12, 13, 14] },
+  // The home tab draws its category tiles with class pictures by position (mountains, flowers, sea,
+  // night sky, ...): the first group's order follows them.
+  { type: 1, typeName: '自然风光', categoryIds: [11, 12, 14, 13] },
   { type: 1, typeName: '城市生活', categoryIds: [15, 16] },
   { type: 1, typeName: '艺术创意', categoryIds: [17, 18, 19] },
   { type: 2, typeName: '治愈风景', categoryIds: [21, 22, 23] },

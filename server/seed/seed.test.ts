@@ -41,6 +41,12 @@ describe('seed catalogue and media', () => {
     expect(WALLPAPERS.every((w) => /[\u4e00-\u9fff]/.test(w.title))).toBe(true);
   }); // prettier-ignore
 
+  it("orders the first static group as the home tab's class pictures are drawn: mountains, flowers, sea, night sky", () => {
+    const first = GROUPS.find((g) => g.type === 1)!;
+    const names = first.categoryIds.map((id) => CATEGORIES.find((c) => c.id === id)?.nameZh);
+    expect(names).toEqual(['山水', '花卉', '海洋', '星空']);
+  });
+
   it('holds a phone-sized picture, thumbnail and (for videos) an H.264 clip with its first frame for every wallpaper, under 20 MB', () => {
     for (const w of WALLPAPERS) {
       const files = mediaFiles(w);

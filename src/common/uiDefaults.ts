@@ -1,22 +1,30 @@
 import { rem } from './size';
 
-/** Texts of the pull-to-refresh header, by state. */
+/**
+ * Texts of the pull-to-refresh header, by state of the pull: pulling, far enough to start on
+ * release (armed), released and settling into place (ready), loading (processing), done
+ * (processed), nothing more, failed.
+ */
 export const refreshHeaderTexts = {
   pulling: '下拉刷新',
-  canRelease: '释放后开始刷新',
+  armed: '释放后开始刷新',
   ready: '刷新中',
-  refreshing: '加载中...',
-  complete: '加载完成',
+  processing: '加载中...',
+  processed: '加载完成',
   noMore: '下拉刷新',
   failed: '加载失败',
 } as const;
 
-/** Texts of the load-more footer, by state. */
+/**
+ * Texts of the load-more footer, by state. `armed` is the wallpaper lists' own text for a pull past
+ * the trigger; `ready` is the app-wide default for that moment, used by lists that set none.
+ */
 export const loadMoreFooterTexts = {
   pulling: '上拉加载',
+  armed: '释放加载',
   ready: '释放加载更多',
-  loading: '加载中...',
-  complete: '加载完成',
+  processing: '加载中...',
+  processed: '加载完成',
   noMore: '没有更多数据',
   failed: '加载失败',
 } as const;

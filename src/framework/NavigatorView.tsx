@@ -158,20 +158,21 @@ export const NavigatorView = observer(function NavigatorView({ initial }: { init
   return (
     <div className="nav-root">
       {routes.length === 0 && leaving.length === 0 ? initial : null}
-      {beneath.map((route) => (
-        <Layer key={route.id} route={route} covered={false} leaving={false} beneath />
-      ))}
-      {routes.map((route, i) => (
-        <Layer
-          key={route.id}
-          route={route}
-          covered={route.kind === 'page' && i < lastPage}
-          leaving={false}
-        />
-      ))}
-      {leaving.map((route) => (
-        <Layer key={route.id} route={route} covered={false} leaving />
-      ))}
+      {/* One keyed list: a route that leaves keeps its layer (its state and look) while it slides away. */}
+      {[
+        ...beneath.map((route) => (
+          <Layer key={route.id} route={route} covered={false} leaving={false} beneath />
+        )),
+        ...routes.map((route, i) => (
+          <Layer
+            key={route.id}
+            route={route}
+            covered={route.kind === 'page' && i < lastPage}
+            leaving={false}
+          />
+        )),
+        ...leaving.map((route) => <Layer key={route.id} route={route} covered={false} leaving />),
+      ]}
     </div>
   );
 });

@@ -89,6 +89,15 @@ const exiting = rx<RouteInstance[]>([]);
 const underneath = rx<RouteInstance[]>([]);
 const observers = new Set<RouteObserver>();
 let building: RouteInstance | undefined;
+/** Removed routes whose exit (animation, or the stay beneath the page entering) has not ended. */
+const exitWaiters = new Map<RouteInstance, (() => void)[]>();
+
+/** The route's exit has ended: it is off the screen. */
+function endExit(route: RouteInstance): void {
+  const waiters = exitWaiters.get(route);
+  exitWaiters.delete(route);
+  for (const waiter of waiters ?? []) waiter();
+}
 
 function topPage(): RouteInstance | undefined {
   const list = stack.peek();
@@ -131,12 +140,15 @@ function createPage(name: RouteName, args: unknown): RouteInstance {
   return route;
 }
 
-function animate(route: RouteInstance): void {
-  if (Nav.transitionMs <= 0 || route.transition === 'none') return;
+/** Plays the route's exit animation; false when it has none. */
+function animate(route: RouteInstance): boolean {
+  if (Nav.transitionMs <= 0 || route.transition === 'none') return false;
   exiting.value = [...exiting.peek(), route];
   setTimeout(() => {
     exiting.value = exiting.peek().filter((r) => r !== route);
+    endExit(route);
   }, Nav.transitionMs);
+  return true;
 }
 
 /** Keeps a replaced page on screen beneath the page that slides in over it, until it has. */
@@ -144,6 +156,7 @@ function keepUnderneath(route: RouteInstance): void {
   underneath.value = [...underneath.peek(), route];
   setTimeout(() => {
     underneath.value = underneath.peek().filter((r) => r !== route);
+    endExit(route);
   }, Nav.transitionMs);
 }
 
@@ -172,12 +185,20 @@ function removeFromStack(
   next.splice(index, 1);
   stack.value = next;
   route._finish(result);
+  // Its controllers close now; what they hand to `afterExit` waits until the page is off screen.
+  if (!exitWaiters.has(route)) exitWaiters.set(route, []);
   Container.deleteOwnedBy(route.id);
+  let shown = false;
   if (wasTop && !instant) {
     const under = route.kind === 'page' && replacedBy !== undefined && replacedBy !== 'none';
-    if (under && Nav.transitionMs > 0) keepUnderneath(route);
-    else animate(route);
+    if (under && Nav.transitionMs > 0) {
+      keepUnderneath(route);
+      shown = true;
+    } else {
+      shown = animate(route);
+    }
   }
+  if (!shown) endExit(route);
   notify({ action, route, previous: next[next.length - 1] });
 }
 
@@ -410,6 +431,18 @@ export const Nav = {
     });
   },
 
+  /**
+   * Runs `callback` once the removed route has left the screen: after its exit animation (or its
+   * stay beneath the page that replaced it), at once when it left without one. A page's
+   * controller releases here what the page still shows while it slides away.
+   */
+  afterExit(route: RouteInstance, callback: () => void): void {
+    const waiters = exitWaiters.get(route);
+    if (waiters) waiters.push(callback);
+    else if (route.removed) callback();
+    else exitWaiters.set(route, [callback]);
+  },
+
   /** Test helper. */
   resetForTests(): void {
     for (const route of stack.peek().slice().reverse()) {
@@ -419,6 +452,7 @@ export const Nav = {
     stack.value = [];
     exiting.value = [];
     underneath.value = [];
+    for (const route of [...exitWaiters.keys()]) endExit(route);
     observers.clear();
     routeTable.clear();
     building = undefined;

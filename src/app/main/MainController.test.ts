@@ -7,6 +7,13 @@ import { CustomerAsset } from '@/models/identity';
 import { StatisticsFeature } from '@/models/enums';
 import { PaymentController } from '@/vip';
 import { envelope, openMemoryPrefs, registerAppState } from '../../../test/appFakes';
+import {
+  endMainTabUsage,
+  MainTab,
+  onMainTabShown,
+  startMainTabUsage,
+  switchMainTab,
+} from '@/common/mainPage';
 import { Routes } from '@/common/routeNames';
 import { MainController, type MainServices } from './MainController';
 import type { MainTabs } from './mainTabs';
@@ -181,6 +188,29 @@ describe('usage timing of the dynamic tab', () => {
     AppLifecycle.enterBackground();
     AppLifecycle.returnToForeground();
     expect(calls(second.services)).toEqual({ starts: 1, ends: 0 });
+  });
+});
+
+describe('the seam the features reach the main page through', () => {
+  it('switches the tab, times the dynamic tab and tells which tab came on show, while the page lives', async () => {
+    registerAppState({ isFree: true });
+    const { controller, services } = openMain();
+    const shown: number[] = [];
+    const stop = onMainTabShown((index) => shown.push(index));
+    switchMainTab(MainTab.dynamic);
+    expect(controller.currentIndex.peek()).toBe(MainTab.dynamic);
+    endMainTabUsage();
+    startMainTabUsage();
+    expect(services.usage.usageTimeEventEnd).toHaveBeenCalledWith(
+      StatisticsFeature.clickDynamicTab,
+    );
+    expect(services.usage.usageTimeEventStart).toHaveBeenCalledTimes(2);
+    controller.switchTab(MainTab.featured);
+    expect(shown).toEqual([MainTab.dynamic, MainTab.featured]);
+    stop();
+    Container.delete(MainController);
+    switchMainTab(MainTab.home);
+    expect(controller.currentIndex.peek()).toBe(MainTab.featured);
   });
 });
 

@@ -3,6 +3,7 @@ import { AppLifecycleListener, Container, Nav, addPostFrameCallback, delay, rx }
 import { getCurrentUser } from '@/store/session';
 import { showRightsSyncDialog } from '@/account';
 import { BaseController } from '@/common/BaseController';
+import { announceMainTab, clearMainPage, MainTab, setMainPage } from '@/common/mainPage';
 import { AppLog } from '@/store/log';
 import { PrefsUtil } from '@/store/PrefsUtil';
 import type { AppUpdate, UpdateContent } from '@/models/appConfig';
@@ -16,7 +17,7 @@ import { platform } from '@/platform';
 import { Routes } from '@/common/routeNames';
 import { loadMainTabs, loadedMainTabs, type MainTabs } from './mainTabs';
 
-export const DYNAMIC_TAB = 2;
+export const DYNAMIC_TAB = MainTab.dynamic;
 
 /** Closes the app's task: the main page's second back press within the exit window. */
 export function closeApp(): void {
@@ -80,6 +81,8 @@ export class MainController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    // The features reach the tab switch and the tab usage through the seam in common.
+    setMainPage(this);
     this.bindTabs();
     Container.put(new PaymentController());
     // Opened by the launch right after its own refresh of the asset, the page takes that answer.
@@ -121,11 +124,13 @@ export class MainController extends BaseController {
 
   override onClose(): void {
     this.lifecycleListener?.dispose();
+    clearMainPage(this);
   }
 
   switchTab(index: number): void {
     this.onTabVisibility(index);
     this.currentIndex.value = index;
+    announceMainTab(index);
   }
 
   /** Times the stay on the dynamic tab across tab switches and app pauses. */

@@ -16,12 +16,47 @@ export interface AppPullToRefreshProps {
   children?: ReactNode;
 }
 
-/** Pull-to-refresh with the app's header texts, trigger distance 70 and the finished state held 1 s. */
+const SETTLE_FRAMES_MAX = 30;
+
+/**
+ * Resolves once the released header has stopped moving (two frames of the same height), or after
+ * about half a second.
+ */
+function headerSettled(text: HTMLElement | null): Promise<void> {
+  const head = text?.closest('.adm-pull-to-refresh-head');
+  if (!(head instanceof HTMLElement) || typeof requestAnimationFrame !== 'function') {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    let last = -1;
+    let frames = 0;
+    const step = () => {
+      const height = head.offsetHeight;
+      frames += 1;
+      if (height === last || frames >= SETTLE_FRAMES_MAX) resolve();
+      else {
+        last = height;
+        requestAnimationFrame(step);
+      }
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/**
+ * Pull-to-refresh with the app's header texts, trigger distance 70 and the finished state held 1 s.
+ * Released, the header shows its ready text while it settles into place; then the refresh runs.
+ */
 export function AppPullToRefresh({ onRefresh, disabled, children }: AppPullToRefreshProps) {
   const [failed, setFailed] = useState(false);
+  const [settling, setSettling] = useState(false);
+  const text = useRef<HTMLSpanElement>(null);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
   const refresh = async () => {
+    setSettling(true);
+    await headerSettled(text.current);
+    setSettling(false);
     try {
       await latest.current();
       setFailed(false);
@@ -30,17 +65,24 @@ export function AppPullToRefresh({ onRefresh, disabled, children }: AppPullToRef
     }
   };
   const renderText = (status: PullStatus): ReactNode => {
-    const text =
+    const t = refreshHeaderTexts;
+    const label =
       status === 'pulling'
-        ? refreshHeaderTexts.pulling
+        ? t.pulling
         : status === 'canRelease'
-          ? refreshHeaderTexts.canRelease
+          ? t.armed
           : status === 'refreshing'
-            ? refreshHeaderTexts.refreshing
+            ? settling
+              ? t.ready
+              : t.processing
             : failed
-              ? refreshHeaderTexts.failed
-              : refreshHeaderTexts.complete;
-    return <span className="app-refresh-text">{text}</span>;
+              ? t.failed
+              : t.processed;
+    return (
+      <span ref={text} className="app-refresh-text">
+        {label}
+      </span>
+    );
   };
   return (
     <PullToRefresh
@@ -70,7 +112,7 @@ export function renderLoadMoreFooter(
   }
   return (
     <span className="app-load-more-text">
-      {hasMore ? loadMoreFooterTexts.loading : loadMoreFooterTexts.noMore}
+      {hasMore ? loadMoreFooterTexts.processing : loadMoreFooterTexts.noMore}
     </span>
   );
 }

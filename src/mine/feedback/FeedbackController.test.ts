@@ -219,3 +219,40 @@ describe('FeedbackController pictures', () => {
     expect(shown()).toEqual({ kind: 'error', text: '无法拨打电话' });
   });
 });
+
+describe('FeedbackController close', () => {
+  afterEach(() => {
+    Nav.transitionMs = 0;
+  });
+
+  it('frees the pictures only once the page has slid off the screen', async () => {
+    const { services } = fakes();
+    const release = vi.fn();
+    services.pictures.open.mockResolvedValue({ url: 'blob:a', release });
+    Nav.transitionMs = 300;
+    Nav.setRoutes([
+      { name: '/main', page: () => null },
+      {
+        name: '/mine/feedback',
+        binding: () =>
+          Container.lazyPut(FeedbackController, () => new FeedbackController(undefined, services)),
+        page: () => {
+          Container.find(FeedbackController);
+          return null;
+        },
+      },
+    ]);
+    void Nav.offAllNamed('/main');
+    void Nav.toNamed('/mine/feedback');
+    const page = Container.find(FeedbackController);
+    page.addImage('/p/a.jpg');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.previews.peek()).toEqual({ '/p/a.jpg': 'blob:a' });
+    Nav.back();
+    expect(page.isClosed).toBe(true);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(release).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+});

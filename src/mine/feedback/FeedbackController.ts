@@ -100,8 +100,14 @@ export class FeedbackController extends Controller {
   }
 
   override onClose(): void {
-    for (const release of this.releases.values()) release();
+    const releases = [...this.releases.values()];
     this.releases.clear();
+    // The pictures stay on the page while it slides away; they are freed once it has left.
+    const release = () => {
+      for (const free of releases) free();
+    };
+    if (this.route) Nav.afterExit(this.route, release);
+    else release();
   }
 
   async loadServiceConfig(): Promise<void> {

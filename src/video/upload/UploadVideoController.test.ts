@@ -106,3 +106,24 @@ describe('UploadVideoController.submit', () => {
     expect(insert).toHaveBeenCalledTimes(inserts);
   });
 });
+
+describe('UploadVideoController.setName', () => {
+  it.each([
+    ['ten emoji (twenty UTF-16 units)', '😀'.repeat(10), '😀'.repeat(10)],
+    ['an eleventh emoji', '😀'.repeat(11), '😀'.repeat(10)],
+    ['an eleventh character', '一二三四五六七八九十十', '一二三四五六七八九十'],
+    ['a flag among letters', 'ab🇨🇳cdefghij', 'ab🇨🇳cdefgh'],
+  ])('keeps the first 10 characters of %s', (_, typed, kept) => {
+    const { controller } = setup();
+    controller.setName(typed);
+    expect(controller.name.peek()).toBe(kept);
+  });
+
+  it('keeps text being composed whole and cuts it once committed', () => {
+    const { controller } = setup();
+    controller.setName('一二三四五六七八九shi', { composing: true });
+    expect(controller.name.peek()).toBe('一二三四五六七八九shi');
+    controller.setName('一二三四五六七八九十十');
+    expect(controller.name.peek()).toBe('一二三四五六七八九十');
+  });
+});

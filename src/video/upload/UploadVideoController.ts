@@ -12,6 +12,14 @@ import { VideoDatabase } from '../database/VideoDatabase';
 import { VideoPlayer } from '../player/VideoPlayer';
 
 export const NAME_MAX_LENGTH = 10;
+
+/** The first `NAME_MAX_LENGTH` characters (code points) of a name. */
+export function limitName(text: string): string {
+  const characters = Array.from(text);
+  return characters.length <= NAME_MAX_LENGTH
+    ? text
+    : characters.slice(0, NAME_MAX_LENGTH).join('');
+}
 const SUCCESS_TOAST_DELAY_MS = 1000;
 const RETURN_DELAY_MS = 2000;
 
@@ -78,8 +86,12 @@ export class UploadVideoController extends BaseController {
     return player;
   }
 
-  setName(text: string): void {
-    this.name.value = text;
+  /**
+   * The field's text, cut to `NAME_MAX_LENGTH` characters (code points: an emoji is one). Text still
+   * being composed by an input method is kept whole until it is committed.
+   */
+  setName(text: string, { composing = false }: { composing?: boolean } = {}): void {
+    this.name.value = composing ? text : limitName(text);
   }
 
   /** "上传视频": stores the work; the user is back on "我的上传" two seconds later. */

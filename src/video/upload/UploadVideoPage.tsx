@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import { VideoView } from '../player/VideoView';
 import { VideoAppBar, VideoSpinner } from '../views/VideoAppBar';
-import { NAME_MAX_LENGTH, type UploadVideoController } from './UploadVideoController';
+import type { UploadVideoController } from './UploadVideoController';
 import './UploadVideoPage.css';
 
 /** "/uploadVideoPage": the chosen video full screen, its name and "上传视频". */
@@ -31,11 +31,15 @@ export const UploadVideoPage = observer(function UploadVideoPage({
             <input
               id="upload-video-name"
               type="text"
-              maxLength={NAME_MAX_LENGTH}
               placeholder="仅限10个字"
               autoComplete="off"
               value={controller.name.value}
-              onChange={(event) => controller.setName(event.target.value)}
+              onChange={(event) =>
+                controller.setName(event.target.value, {
+                  composing: (event.nativeEvent as InputEvent).isComposing === true,
+                })
+              }
+              onCompositionEnd={(event) => controller.setName(event.currentTarget.value)}
               onKeyDown={(event) => {
                 if (event.key === 'Enter') event.currentTarget.blur();
               }}

@@ -100,7 +100,7 @@ export function PullUpFooter({ hasMore, loadMore }: PullUpFooterProps) {
     : state === 'armed'
       ? loadMoreFooterTexts.ready
       : state === 'loading'
-        ? loadMoreFooterTexts.loading
+        ? loadMoreFooterTexts.processing
         : state === 'failed'
           ? loadMoreFooterTexts.failed
           : loadMoreFooterTexts.pulling;

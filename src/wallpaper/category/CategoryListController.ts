@@ -1,6 +1,6 @@
-import { AppLifecycleListener, Container, Nav, rx } from '@/framework';
-import { MainController } from '@/app';
+import { AppLifecycleListener, Nav, rx } from '@/framework';
 import { BaseController } from '@/common/BaseController';
+import { endMainTabUsage } from '@/common/mainPage';
 import { Routes } from '@/common/routeNames';
 import { showToast } from '@/common/toast';
 import { StatisticsFeature } from '@/models/enums';
@@ -265,7 +265,7 @@ export class DynamicWallpaperController extends CategoryListController {
 
   /** Leaving for a detail ends the dynamic tab's usage event, which the main page times. */
   endTabUsage(): void {
-    if (Container.isCreated(MainController)) Container.find(MainController).endTabUsage();
+    endMainTabUsage();
   }
 }
 

@@ -191,20 +191,33 @@ interface FrameProps {
   variant: string;
 }
 
-/** The frame the three lists share: top picture, optional bar, waiting view, then the groups. */
-const CategoryListFrame = observer(function CategoryListFrame({
+/** The groups' waiting view, then the group pager; the only part that follows the groups' load. */
+const GroupsContent = observer(function GroupsContent({
   controller,
-  title,
   topGap,
   chips,
-  usage,
-  variant,
-}: FrameProps) {
-  const settled = controller.groupsSettled.value;
-  const hasGroups = controller.categoryGroups.value.length > 0;
-  // Every build asks for the groups; the call returns at once once they are loaded.
+}: Pick<FrameProps, 'controller' | 'topGap' | 'chips'>) {
+  if (!controller.groupsSettled.value) return <ProgressMark />;
+  return (
+    <div className="wp-category-content" style={{ paddingTop: `${topGap / 100}rem` }}>
+      <div className="wp-group-pager">
+        <GroupPager controller={controller} chips={chips} />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The frame the three lists share: top picture, optional bar, waiting view, then the groups. Each
+ * build of the frame asks for the groups (the call returns at once once they are loaded); the
+ * load's own end rebuilds only the content below, so a failed load is asked again on the page's
+ * next build, not at once.
+ */
+function CategoryListFrame({ controller, title, topGap, chips, usage, variant }: FrameProps) {
   useEffect(() => {
-    if (!hasGroups) void controller.loadCategoryGroups().catch(() => {});
+    if (controller.categoryGroups.peek().length === 0) {
+      void controller.loadCategoryGroups().catch(() => {});
+    }
   });
   return (
     <ListUsageContext.Provider value={usage}>
@@ -221,19 +234,11 @@ const CategoryListFrame = observer(function CategoryListFrame({
             <AppBar title={title} titleWeight={500} />
           </div>
         ) : null}
-        {settled ? (
-          <div className="wp-category-content" style={{ paddingTop: `${topGap / 100}rem` }}>
-            <div className="wp-group-pager">
-              <GroupPager controller={controller} chips={chips} />
-            </div>
-          </div>
-        ) : (
-          <ProgressMark />
-        )}
+        <GroupsContent controller={controller} topGap={topGap} chips={chips} />
       </div>
     </ListUsageContext.Provider>
   );
-});
+}
 
 /** The main page's third tab "动态专区" and "/dynamicWallpaperPage": video wallpapers by category. */
 export function DynamicWallpaperPage({ controller }: { controller: DynamicWallpaperController }) {

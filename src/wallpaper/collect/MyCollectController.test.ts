@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Overlay } from '@/common/overlay';
 import { Container } from '@/framework';
+import { JsonTypeError } from '@/models/fields';
+import { HttpError, HttpResponse, RequestOptions } from '@/net/http/types';
 import { EventBus } from '@/store/EventBus';
 import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import { openMemoryPrefs } from '../../../test/appFakes';
@@ -101,5 +104,35 @@ describe('MyCollectController', () => {
     expect(shownToast()).toBe(text);
     expect(tab.wallpapers.peek()).toHaveLength(20);
     expect(tab.pageNum).toBe(2);
+  });
+
+  const badResponse = (data: unknown) => {
+    const requestOptions = new RequestOptions();
+    const response = new HttpResponse(requestOptions, data, 500);
+    return new HttpError({ type: 'badResponse', requestOptions, response });
+  };
+
+  it.each([
+    ['a transport failure', new Error('offline'), '请求失败'],
+    ["a 500 with the service's msg", badResponse({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
+    ['a 500 with an HTML page', badResponse('<html>502</html>'), '请求失败'],
+    ['an unreadable answer', new JsonTypeError('list is no list'), '请求失败'],
+  ])('%s on a refresh or a load-more shows its text and keeps the list', async (_, fault, text) => {
+    const favoriteList = vi.fn().mockImplementationOnce(pagedList(45)).mockRejectedValue(fault);
+    const { controller } = openCollect(favoriteList);
+    await settle();
+    const tab = controller.tabs.peek()[0];
+    for (const load of [() => controller.refreshTab(tab), () => controller.loadMoreTab(tab)]) {
+      void Overlay.dismiss();
+      await load();
+      expect(shownToast()).toBe(text);
+      expect(tab.wallpapers.peek()).toHaveLength(20);
+    }
+  });
+
+  it('a first load that fails says so instead of showing an empty list silently', async () => {
+    openCollect(() => Promise.reject(new Error('offline')));
+    await settle();
+    expect(shownToast()).toBe('请求失败');
   });
 });

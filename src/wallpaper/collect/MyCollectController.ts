@@ -6,7 +6,13 @@ import { EventBus } from '@/store/EventBus';
 import { AppLog } from '@/store/log';
 import { reachedTotal } from '../grid/paging';
 import { RefreshController } from '../grid/RefreshController';
-import { currentUserId, defaultRemote, failureText, type WallpaperRemote } from '../grid/remote';
+import {
+  currentUserId,
+  defaultRemote,
+  failureText,
+  faultText,
+  type WallpaperRemote,
+} from '../grid/remote';
 
 const FETCH_FAILED = '获取失败';
 
@@ -53,17 +59,20 @@ export class MyCollectController extends BaseController {
   }
 
   private reload(tab: CollectTab | undefined): void {
-    if (!tab) return;
-    void this.refreshTab(tab).catch((error: unknown) => {
-      AppLog.logger.error(`refreshTab onError:${String(error)}`);
-    });
+    if (tab) void this.refreshTab(tab);
+  }
+
+  /** A request that failed without an answer keeps the list and says so. */
+  private showFault(error: unknown): void {
+    AppLog.logger.error(`favoriteList onError:${String(error)}`);
+    if (!this.isClosed) void showToast(faultText(error));
   }
 
   private body(tab: CollectTab, pageNum: number) {
     return { type: tab.type, pageNum, pageSize: tab.pageSize, userId: currentUserId() };
   }
 
-  /** Page 1 of a tab. */
+  /** Page 1 of a tab. Never rejects: a failure shows its toast and keeps the list. */
   async refreshTab(tab: CollectTab): Promise<void> {
     tab.pageNum = 1;
     const { refreshController } = tab;
@@ -72,7 +81,8 @@ export class MyCollectController extends BaseController {
       answer = await this.remote.favoriteList(this.body(tab, 1));
     } catch (error) {
       refreshController.finishRefresh(false);
-      throw error;
+      this.showFault(error);
+      return;
     }
     if (this.isClosed) return;
     if (answer.code !== 200) {
@@ -89,7 +99,7 @@ export class MyCollectController extends BaseController {
     this.tabs.refresh();
   }
 
-  /** The next page of a tab, appended. */
+  /** The next page of a tab, appended. Never rejects, like `refreshTab`. */
   async loadMoreTab(tab: CollectTab): Promise<void> {
     const { refreshController } = tab;
     let answer;
@@ -97,7 +107,8 @@ export class MyCollectController extends BaseController {
       answer = await this.remote.favoriteList(this.body(tab, tab.pageNum));
     } catch (error) {
       refreshController.finishLoad(false);
-      throw error;
+      this.showFault(error);
+      return;
     }
     if (this.isClosed) return;
     if (answer.code !== 200) {

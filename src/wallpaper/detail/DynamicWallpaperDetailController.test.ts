@@ -82,6 +82,16 @@ describe('loadDetail', () => {
     ['another code and no message', () => Promise.resolve(envelope(500)), '获取失败'],
     ['a transport error', () => Promise.reject(new Error('offline')), '获取失败'],
     ['code 200 without data', () => Promise.resolve(envelope(200)), '获取失败'],
+    [
+      'code 200 with data that reads as no wallpaper',
+      () => Promise.resolve(envelope(200, WallpaperModel.fromJson({ title: 'x' }))),
+      '获取失败',
+    ],
+    [
+      'code 200 with data of another kind',
+      () => Promise.resolve(envelope(200, 'x' as never)),
+      '获取失败',
+    ],
   ])('%s: the toast, then the page closes one second later', async (_, answer, text) => {
     vi.useFakeTimers();
     const { deps, remote } = fakes(answer);
@@ -120,7 +130,7 @@ describe('loadDetail', () => {
     const { deps, player } = fakes(() => Promise.resolve(envelope(200, model({ type: 2 }))));
     const controller = open(deps, Routes.home);
     await vi.waitFor(() => expect(controller.player.peek()).toBe(player));
-    expect(deps.createPlayer).toHaveBeenCalledWith('https://a.example/w.jpg');
+    expect(deps.createPlayer).toHaveBeenCalledWith('https://a.example/w.jpg', expect.any(Function));
     expect(controller.wallpaper.peek().id).toBe(12);
     Nav.back();
     expect(player.release).toHaveBeenCalledTimes(1);

@@ -1,15 +1,8 @@
 import { BaseController } from '@/common/BaseController';
+import { startMainTabUsage } from '@/common/mainPage';
 import { Routes } from '@/common/routeNames';
 import { showToast } from '@/common/toast';
-import {
-  AppLifecycle,
-  Container,
-  Nav,
-  rx,
-  type AppLifecycleState,
-  type RouteInstance,
-} from '@/framework';
-import { MainController } from '@/app';
+import { AppLifecycle, Nav, rx, type AppLifecycleState, type RouteInstance } from '@/framework';
 import { StatisticsFeature } from '@/models/enums';
 import { WallpaperModel, WallpaperType } from '@/models/wallpaper';
 import type { ApiResponseResult } from '@/net/envelope';
@@ -18,7 +11,7 @@ import { AppStatisticsManager } from '@/plugins/statistics/AppStatisticsManager'
 import { EventBus } from '@/store/EventBus';
 import { AppLog } from '@/store/log';
 import { getCurrentUser } from '@/store/session';
-import { createCachedPlayer, type VideoPlayer } from '../player/VideoPlayer';
+import { createCachedPlayer, pageInFront, type VideoPlayer } from '../player/VideoPlayer';
 import { runDetailReturn } from './detailReturn';
 
 /** The wallpaper-service calls of the detail page; tests hand in fakes. */
@@ -28,7 +21,7 @@ export type UsageReporter = Pick<AppStatisticsManager, 'usageTimeEventStart' | '
 export interface DetailDeps {
   remote: () => DetailRemote;
   usage: () => UsageReporter;
-  createPlayer: (url: string) => Promise<VideoPlayer>;
+  createPlayer: (url: string, mayStart: () => boolean) => Promise<VideoPlayer>;
 }
 
 const serviceDeps: DetailDeps = {
@@ -87,7 +80,7 @@ export class DynamicWallpaperDetailController extends BaseController {
     this.stopObserving = undefined;
     this.reportDetailEnd();
     if (this.fromRoutes === Routes.dynamicWallpaperPage) {
-      Container.maybeFind(MainController)?.startTabUsage();
+      startMainTabUsage();
     } else if (
       this.fromRoutes === Routes.threeDWallpaperPage ||
       this.fromRoutes === Routes.staticWallpaperPage
@@ -108,13 +101,15 @@ export class DynamicWallpaperDetailController extends BaseController {
         .detail({ id: this.args?.id ?? null, userId: currentUserId() });
       if (this.isClosed) return;
       const model = answer.data;
-      if (answer.code !== 200 || !model) {
+      // A model without an id could never count as loaded: the page would stay blank.
+      if (answer.code !== 200 || !(model instanceof WallpaperModel) || model.id === -1) {
         this.failLoad(answer.code === 200 ? undefined : answer.message);
         return;
       }
       this.wallpaper.value = model;
       if (model.type === WallpaperType.video) {
-        const player = await this.deps.createPlayer(model.staticUrl);
+        // A page covered (or an app sent away) while the video was on its way does not start it.
+        const player = await this.deps.createPlayer(model.staticUrl, () => this.mayPlay());
         if (this.isClosed) {
           void player.release();
           return;
@@ -166,6 +161,10 @@ export class DynamicWallpaperDetailController extends BaseController {
     const model = this.wallpaper.peek();
     if (model.id === -1) return;
     void Nav.toNamed(Routes.previewWallpaperPage, { wallpaper: model });
+  }
+
+  private mayPlay(): boolean {
+    return !this.isClosed && pageInFront(this.route, Routes.dynamicWallpaperDetailPage);
   }
 
   /** The page's visible fraction, 0 or 1 (covered by another page, or on top). */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, Nav } from '@/framework';
+import { announceMainTab, MainTab } from '@/common/mainPage';
 import { Routes } from '@/common/routeNames';
 import { StatisticsFeature } from '@/models/enums';
 import { WallpaperModel } from '@/models/wallpaper';
@@ -31,6 +32,28 @@ beforeEach(async () => {
 });
 
 describe('FeaturedController', () => {
+  it('a failed first load is asked again when the tab comes on show again with an empty list', async () => {
+    let fail = true;
+    const list = vi.fn(() =>
+      fail
+        ? Promise.reject(new Error('offline'))
+        : pagedList(25, 1, 3)({ pageNum: 1, pageSize: 10 }),
+    );
+    const { controller } = openFeatured(fakeRemote({ list }));
+    await settle();
+    expect(shownToast()).toBe('获取壁纸失败');
+    announceMainTab(MainTab.home);
+    expect(list).toHaveBeenCalledTimes(1);
+    fail = false;
+    announceMainTab(MainTab.featured);
+    announceMainTab(MainTab.featured);
+    expect(list).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(controller.wallpapers.peek()).toHaveLength(10);
+    announceMainTab(MainTab.featured);
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for category 41 of type 3, 10 a page, with the stored user', async () => {
     await PrefsUtil.putObject(PrefKeys.userInfo, { id: 7, token: 't' });
     const remote = fakeRemote({ list: pagedList(25, 1, 3) });

@@ -1,5 +1,6 @@
 import { Nav, rx } from '@/framework';
 import { BaseController } from '@/common/BaseController';
+import { MainTab, onMainTabShown } from '@/common/mainPage';
 import { Routes } from '@/common/routeNames';
 import { showToast } from '@/common/toast';
 import { StatisticsFeature } from '@/models/enums';
@@ -51,6 +52,7 @@ export class FeaturedController extends BaseController {
   /** The pager's page, kept while the tab is away. */
   readonly pageIndex = rx(0);
   private readonly services: FeaturedServices;
+  private loadingFirstPage = false;
 
   constructor(services?: Partial<FeaturedServices>) {
     super();
@@ -68,6 +70,17 @@ export class FeaturedController extends BaseController {
     this.addDisposer(
       EventBus.on('refreshCollect', (wallpaper) => this.onRefreshCollect(wallpaper)),
     );
+    this.addDisposer(
+      onMainTabShown((index) => {
+        if (index === MainTab.featured) this.onTabShown();
+      }),
+    );
+  }
+
+  /** The tab came on show: with nothing to show (its first load failed), page 1 is asked again. */
+  onTabShown(): void {
+    if (this.isClosed || this.loadingFirstPage || this.wallpapers.peek().length > 0) return;
+    void this.loadPage();
   }
 
   override onClose(): void {
@@ -80,6 +93,7 @@ export class FeaturedController extends BaseController {
    */
   async loadPage({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
     const pageNum = isLoadMore ? this.pageNum + 1 : 1;
+    if (!isLoadMore) this.loadingFirstPage = true;
     try {
       const answer = await this.services.remote.list({
         pageNum,
@@ -116,6 +130,8 @@ export class FeaturedController extends BaseController {
       AppLog.logger.error(`featured loadPage onError:${String(error)}`);
       if (isLoadMore) this.refreshController.finishLoad(false);
       if (!this.isClosed) void showToast(LOAD_FAILED);
+    } finally {
+      if (!isLoadMore) this.loadingFirstPage = false;
     }
   }
 

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { dp } from '@/common/size';
+import { loadMoreFooterTexts, pullToRefreshDefaults } from '@/common/uiDefaults';
 import { AppPullToRefresh } from '@/common/views/AppPullToRefresh';
 import type { WallpaperModel } from '@/models/wallpaper';
 import type { FooterState, RefreshController } from './RefreshController';
@@ -8,32 +10,92 @@ import './RefreshGrid.css';
 
 /** Texts of the load-more footer, by state. */
 export const FOOTER_TEXTS: Record<FooterState, string> = {
-  idle: '上拉加载',
-  loading: '加载中...',
-  failed: '加载失败',
-  noMore: '没有更多数据',
+  idle: loadMoreFooterTexts.pulling,
+  loading: loadMoreFooterTexts.processing,
+  failed: loadMoreFooterTexts.failed,
+  noMore: loadMoreFooterTexts.noMore,
 };
+
+/** A drag up past the end of a list: none, under the trigger distance, or past it (armed). */
+export type PullUp = 'none' | 'pulling' | 'armed';
 
 /** The footer under a pageable list; "加载失败" retries on a tap. */
 export const LoadMoreFooter = observer(function LoadMoreFooter({
   controller,
   onRetry,
+  pull = 'none',
 }: {
   controller: RefreshController;
   onRetry?: () => void;
+  /** A pull-up in progress shows "上拉加载", then "释放加载", while the footer may load. */
+  pull?: PullUp;
 }) {
   const state = controller.footer.value;
+  const pulled = pull !== 'none' && (state === 'idle' || state === 'failed');
   return (
     <div
       className="wp-load-more"
-      data-footer-state={state}
+      data-footer-state={pulled ? pull : state}
       role={state === 'failed' ? 'button' : undefined}
       onClick={state === 'failed' ? onRetry : undefined}
     >
-      {FOOTER_TEXTS[state]}
+      {pulled
+        ? pull === 'armed'
+          ? loadMoreFooterTexts.armed
+          : loadMoreFooterTexts.pulling
+        : FOOTER_TEXTS[state]}
     </div>
   );
 });
+
+function scrolledToEnd(root: Element): boolean {
+  const grid = root.querySelector('.wp-vgrid');
+  return grid instanceof HTMLElement && grid.scrollHeight - grid.scrollTop - grid.clientHeight <= 1;
+}
+
+/**
+ * A drag up that starts at (or reaches) the end of the list: "pulling", then "armed" from the
+ * trigger distance on; a release while armed calls `onRelease`.
+ */
+export function usePullUp(onRelease: () => void) {
+  const [pull, setPull] = useState<PullUp>('none');
+  const state = useRef<{ startY?: number; pull: PullUp }>({ pull: 'none' });
+  const latest = useRef(onRelease);
+  latest.current = onRelease;
+  const show = (next: PullUp) => {
+    state.current.pull = next;
+    setPull(next);
+  };
+  const handlers = {
+    onTouchStart: (event: TouchEvent<HTMLElement>) => {
+      const y = event.touches[0]?.clientY;
+      state.current.startY = scrolledToEnd(event.currentTarget) ? y : undefined;
+    },
+    onTouchMove: (event: TouchEvent<HTMLElement>) => {
+      const y = event.touches[0]?.clientY;
+      if (y === undefined) return;
+      if (state.current.startY === undefined) {
+        if (scrolledToEnd(event.currentTarget)) state.current.startY = y;
+        return;
+      }
+      const distance = state.current.startY - y;
+      show(
+        distance <= 0
+          ? 'none'
+          : distance >= dp(pullToRefreshDefaults.threshold)
+            ? 'armed'
+            : 'pulling',
+      );
+    },
+    onTouchEnd: () => {
+      const armed = state.current.pull === 'armed';
+      state.current.startY = undefined;
+      if (state.current.pull !== 'none') show('none');
+      if (armed) latest.current();
+    },
+  };
+  return { pull, handlers };
+}
 
 const noop = () => {};
 
@@ -82,8 +144,15 @@ export function RefreshGrid({
   className,
 }: RefreshGridProps) {
   const load = useCallback(() => footerLoad(controller, onLoadMore), [controller, onLoadMore]);
+  const { pull, handlers } = usePullUp(load);
   return (
-    <div className={className ? `wp-refresh-grid ${className}` : 'wp-refresh-grid'}>
+    <div
+      className={className ? `wp-refresh-grid ${className}` : 'wp-refresh-grid'}
+      onTouchStart={handlers.onTouchStart}
+      onTouchMove={handlers.onTouchMove}
+      onTouchEnd={handlers.onTouchEnd}
+      onTouchCancel={handlers.onTouchEnd}
+    >
       <AppPullToRefresh onRefresh={() => pullRefresh(controller, onRefresh)}>
         <VirtualGrid
           items={items}
@@ -91,7 +160,7 @@ export function RefreshGrid({
           itemKey={(wallpaper, index) => `${wallpaper.id}:${index}`}
           renderItem={renderItem}
           onNearEnd={load}
-          footer={<LoadMoreFooter controller={controller} onRetry={load} />}
+          footer={<LoadMoreFooter controller={controller} onRetry={load} pull={pull} />}
         />
       </AppPullToRefresh>
     </div>

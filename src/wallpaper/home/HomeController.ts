@@ -1,7 +1,7 @@
-import { Container, Nav, rx } from '@/framework';
-import { MainController } from '@/app';
+import { Nav, rx } from '@/framework';
 import { showCustomerService } from '@/mine';
 import { BaseController } from '@/common/BaseController';
+import { MainTab, switchMainTab } from '@/common/mainPage';
 import { Routes } from '@/common/routeNames';
 import { showToast } from '@/common/toast';
 import type { WallpaperModel } from '@/models/wallpaper';
@@ -17,8 +17,6 @@ import { currentUserId, defaultRemote, failureText, type WallpaperRemote } from 
 const FETCH_FAILED = '获取失败';
 export const HOME_TAB_TITLES = ['最新', '最热', '分类'] as const;
 export const CATEGORY_TAB = 2;
-const FEATURED_TAB = 1;
-const DYNAMIC_TAB = 2;
 
 /** What the home tab opens outside itself; tests hand in fakes. */
 export interface HomeNavigation {
@@ -27,7 +25,7 @@ export interface HomeNavigation {
 }
 
 const appNavigation: HomeNavigation = {
-  switchMainTab: (index) => Container.find(MainController).switchTab(index),
+  switchMainTab,
   showCustomerService,
 };
 
@@ -153,11 +151,11 @@ export class HomeController extends BaseController {
   }
 
   openDynamicTab(): void {
-    this.navigation.switchMainTab(DYNAMIC_TAB);
+    this.navigation.switchMainTab(MainTab.dynamic);
   }
 
   openFeaturedTab(): void {
-    this.navigation.switchMainTab(FEATURED_TAB);
+    this.navigation.switchMainTab(MainTab.featured);
   }
 
   openCustomerService(): void {

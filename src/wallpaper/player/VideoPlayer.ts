@@ -1,4 +1,4 @@
-import { rx } from '@/framework';
+import { AppLifecycle, Nav, rx, type RouteInstance } from '@/framework';
 import { platform, type FileStore } from '@/platform';
 import { AppLog } from '@/store/log';
 
@@ -26,6 +26,12 @@ export class VideoPlayer {
   /** Read by views; changes on every state change. */
   readonly state = rx<VideoPlayerState>('idle');
   readonly element: HTMLVideoElement;
+  /**
+   * Whether the player's page may play now (on top, app in the foreground). A start asked while
+   * it says no, the automatic one included, has no effect: the page starts the player when it
+   * comes back, and a covered page never pauses the player of the page above it.
+   */
+  mayStart: () => boolean = () => true;
   private objectUrl: string | undefined;
   private readonly listeners = new Set<() => void>();
 
@@ -117,6 +123,7 @@ export class VideoPlayer {
   async start(): Promise<void> {
     const s = this.state.peek();
     if (s === 'end' || s === 'error' || s === 'idle' || s === 'initialized') return;
+    if (!this.mayStart()) return;
     for (const other of [...playing]) if (other !== this) void other.pause();
     playing.add(this);
     try {
@@ -159,11 +166,15 @@ export class VideoPlayer {
 
 /**
  * A player of a media address through the media file cache: the cached file while valid, else a
- * download; playing once prepared, looping, at full volume.
+ * download; playing once prepared (when `mayStart` allows it then), looping, at full volume.
  */
-export async function createCachedPlayer(url: string): Promise<VideoPlayer> {
+export async function createCachedPlayer(
+  url: string,
+  mayStart?: () => boolean,
+): Promise<VideoPlayer> {
   const file = await platform.mediaCache.getSingleFile(url);
   const player = new VideoPlayer();
+  if (mayStart) player.mayStart = mayStart;
   try {
     await player.setDataSource(file.path, { autoPlay: true });
   } catch (error) {
@@ -173,4 +184,13 @@ export async function createCachedPlayer(url: string): Promise<VideoPlayer> {
   void player.setLoopCount(0);
   void player.setVolume(1.0);
   return player;
+}
+
+/**
+ * Whether the page of `route` (or, without one, the page named `name`) is on top and the app is in
+ * the foreground: the moment its video may play.
+ */
+export function pageInFront(route: RouteInstance | undefined, name: string): boolean {
+  if (AppLifecycle.state !== 'resumed') return false;
+  return route ? Nav.topPage === route && !route.removed : Nav.currentRoute === name;
 }

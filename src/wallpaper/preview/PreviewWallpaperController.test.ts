@@ -27,7 +27,7 @@ function open(type: number) {
 describe('PreviewWallpaperController', () => {
   it('a video shows only once its own player is ready; pauses on paused, starts on resumed; released on close', async () => {
     const { controller, player, createPlayer, ready } = open(2);
-    expect(createPlayer).toHaveBeenCalledWith('https://a.example/v.mp4');
+    expect(createPlayer).toHaveBeenCalledWith('https://a.example/v.mp4', expect.any(Function));
     expect(controller.wallpaper.peek().id).toBe(-1);
     ready();
     await vi.waitFor(() => expect(controller.wallpaper.peek().id).toBe(3));

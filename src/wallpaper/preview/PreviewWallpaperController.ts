@@ -3,7 +3,7 @@ import { Routes } from '@/common/routeNames';
 import { AppLifecycle, Nav, rx, type AppLifecycleState, type RouteInstance } from '@/framework';
 import { WallpaperModel, WallpaperType } from '@/models/wallpaper';
 import { AppLog } from '@/store/log';
-import { createCachedPlayer, type VideoPlayer } from '../player/VideoPlayer';
+import { createCachedPlayer, pageInFront, type VideoPlayer } from '../player/VideoPlayer';
 
 /** "/previewWallpaperPage": the wallpaper it was given, with a player of its own for a video. */
 export class PreviewWallpaperController extends BaseController {
@@ -15,7 +15,10 @@ export class PreviewWallpaperController extends BaseController {
 
   constructor(
     private readonly args: { wallpaper: WallpaperModel } | undefined,
-    private readonly createPlayer: (url: string) => Promise<VideoPlayer> = createCachedPlayer,
+    private readonly createPlayer: (
+      url: string,
+      mayStart: () => boolean,
+    ) => Promise<VideoPlayer> = createCachedPlayer,
   ) {
     super();
   }
@@ -47,7 +50,11 @@ export class PreviewWallpaperController extends BaseController {
 
   /** The present player when there is one, else one over the cached file. */
   async preparePlayer(url: string): Promise<VideoPlayer> {
-    return this.player ?? this.createPlayer(url);
+    return this.player ?? this.createPlayer(url, () => this.mayPlay());
+  }
+
+  private mayPlay(): boolean {
+    return !this.isClosed && pageInFront(this.route, Routes.previewWallpaperPage);
   }
 
   override onClose(): void {
