@@ -5,7 +5,8 @@
 //   single inserts (each awaited before the next), a burst of inserts made at once, single deletes
 // One warm-up run each, then paired runs whose order alternates; prints the paired ratios
 // OPFS / memory (min / median / max) against the aims (single insert within 25x, burst within 2x),
-// and what the main thread did meanwhile. BENCH_RUNS sets the runs (default 5).
+// and what the main thread did meanwhile; then the same steps inside one worker without
+// messages, the storage cost alone. BENCH_RUNS sets the runs (default 5).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -70,22 +71,33 @@ async function main() {
     const result = await page.evaluate('window.__bench');
     if (result.error) throw new Error(result.error);
 
-    console.log('');
-    console.log(
-      'step                            OPFS median (ms)  memory median (ms)   ratio OPFS/memory min / median / max',
+    const print = (title, sides) => {
+      console.log('');
+      console.log(title);
+      console.log(
+        'step                            OPFS median (ms)  memory median (ms)   ratio OPFS/memory min / median / max',
+      );
+      for (const [key, label, aim] of STEPS) {
+        const ratios = sides.opfs[key].map((t, i) => t / sides.memory[key][i]);
+        const [low, mid, high] = [0, 0.5, 1].map((q) => quantile(ratios, q));
+        const verdict =
+          aim === undefined ? '' : `  (aim <= ${aim}x: ${mid <= aim ? 'met' : 'missed'})`;
+        console.log(
+          `${label.padEnd(32)} ${fmt(median(sides.opfs[key])).padStart(15)} ${fmt(median(sides.memory[key])).padStart(19)}   ${low.toFixed(2)} / ${mid.toFixed(2)} / ${high.toFixed(2)}${verdict}`,
+        );
+        console.log(
+          `${''.padEnd(32)} runs (ms) ${sides.opfs[key].map(fmt).join(' ')} / ${sides.memory[key].map(fmt).join(' ')}`,
+        );
+      }
+    };
+    print(
+      "The app's VideoDatabase and worker (the calls a page makes, messages included):",
+      result,
     );
-    for (const [key, label, aim] of STEPS) {
-      const ratios = result.opfs[key].map((t, i) => t / result.memory[key][i]);
-      const [low, mid, high] = [0, 0.5, 1].map((q) => quantile(ratios, q));
-      const verdict =
-        aim === undefined ? '' : `  (aim <= ${aim}x: ${mid <= aim ? 'met' : 'missed'})`;
-      console.log(
-        `${label.padEnd(32)} ${fmt(median(result.opfs[key])).padStart(15)} ${fmt(median(result.memory[key])).padStart(19)}   ${low.toFixed(2)} / ${mid.toFixed(2)} / ${high.toFixed(2)}${verdict}`,
-      );
-      console.log(
-        `${''.padEnd(32)} runs (ms) ${result.opfs[key].map(fmt).join(' ')} / ${result.memory[key].map(fmt).join(' ')}`,
-      );
-    }
+    print(
+      'The storage cost alone (the same steps inside one worker, no messages):',
+      result.statements,
+    );
     const { longTasks, longestFrameGap } = result.mainThread;
     const longest = longTasks.length ? Math.max(...longTasks) : 0;
     console.log('');

@@ -3,6 +3,7 @@
 // sides pay the same messages. Per run and side: single inserts, each awaited before the next; a
 // burst of inserts made at once; single deletes, each awaited. One warm-up run each, then pairs
 // whose order alternates. The main thread is watched meanwhile (long tasks, longest frame gap).
+// Then the storage cost alone: the same steps inside one worker, without messages.
 import { LocalVideo } from '../../src/models/localVideo';
 import { VideoDatabase, WorkerChannel } from '../../src/video/database/VideoDatabase';
 
@@ -93,7 +94,21 @@ async function bench(runs: number) {
     const order = i % 2 === 0 ? (['opfs', 'memory'] as const) : (['memory', 'opfs'] as const);
     for (const side of order) await runOnce(sides[side], result[side]);
   }
-  return { ...result, mainThread: stop() };
+  const mainThread = stop();
+  return { ...result, mainThread, statements: await statements(runs) };
+}
+
+/** The same steps inside one worker, without messages (statements.worker.ts). */
+function statements(runs: number): Promise<unknown> {
+  const worker = new Worker(new URL('./statements.worker.ts', import.meta.url), { type: 'module' });
+  return new Promise((resolve, reject) => {
+    worker.addEventListener('message', (event: MessageEvent<{ error?: string }>) => {
+      worker.terminate();
+      if (event.data.error) reject(new Error(event.data.error));
+      else resolve(event.data);
+    });
+    worker.postMessage({ runs });
+  });
 }
 
 const runs = Number(new URLSearchParams(location.search).get('runs') ?? 5);
