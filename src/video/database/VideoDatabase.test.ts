@@ -300,6 +300,24 @@ describe('writes queued together', () => {
   });
 });
 
+describe('a write that makes SQLite roll the whole transaction back', () => {
+  it('fails the writes before it in its batch too; the writes after it are committed', async () => {
+    const memory = memoryChannel();
+    const database = new VideoDatabase(() => memory.channel);
+    await database.open();
+    (await memory.db()).exec(
+      "CREATE TEMP TRIGGER boom BEFORE INSERT ON video WHEN NEW.name = 'boom' BEGIN SELECT RAISE(ROLLBACK, 'rolled back'); END",
+    );
+    const answers = await Promise.allSettled([
+      database.insert(video('a', '/a.mp4')),
+      database.insert(video('boom', '/boom.mp4')),
+      database.insert(video('c', '/c.mp4')),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual(['rejected', 'rejected', 'fulfilled']);
+    expect((await database.queryAll()).map((v) => v.name)).toEqual(['c']);
+  });
+});
+
 describe('failureKindOf', () => {
   it.each([
     [
