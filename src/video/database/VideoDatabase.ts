@@ -1,7 +1,10 @@
 import { LocalVideo } from '@/models/localVideo';
 import type { VideoFailureKind, VideoOp, VideoOps, VideoReply, VideoRequest } from './protocol';
 
-/** A failed database request; `kind` "otherTab" when another tab of the app holds the file. */
+/**
+ * A failed database request; `kind` "otherTab" when another tab of the app holds the file,
+ * "newerVersion" when the file holds the data of a newer version of the app.
+ */
 export class VideoDatabaseError extends Error {
   override readonly name = 'VideoDatabaseError';
   constructor(
