@@ -3,16 +3,26 @@ import { Container } from '@/framework';
 import { LocalVideo } from '@/models/localVideo';
 import type { MediaLibrary } from '@/platform';
 import { EventBus } from '@/store/EventBus';
-import type { VideoDatabase } from '../database/VideoDatabase';
+import { Overlay } from '@/common/overlay';
+import { MOVED_ASIDE_MESSAGE } from '../database/databaseErrors';
+import { VideoDatabaseError, type VideoDatabase } from '../database/VideoDatabase';
 import { MyUploadController } from './MyUploadController';
 
 const row = (id: number, cover = String(id)) =>
   new LocalVideo({ id, name: `w${id}`, path: `/v/${id}.mp4`, duration: 3, cover });
 
-function setup(rows: LocalVideo[]) {
+function setup(rows: LocalVideo[], options: { movedAside?: string; failure?: Error } = {}) {
   let stored = [...rows];
+  let movedAside = options.movedAside;
   const database = {
-    queryAll: vi.fn(() => Promise.resolve([...stored])),
+    queryAll: vi.fn(() =>
+      options.failure ? Promise.reject(options.failure) : Promise.resolve([...stored]),
+    ),
+    takeMovedAside: () => {
+      const name = movedAside;
+      movedAside = undefined;
+      return name;
+    },
     delete: vi.fn((id: number) => {
       const before = stored.length;
       stored = stored.filter((v) => v.id !== id);
@@ -34,7 +44,26 @@ function setup(rows: LocalVideo[]) {
   return { controller, database, media, add: (v: LocalVideo) => stored.unshift(v) };
 }
 
+const toast = () => {
+  const content = Overlay.state.peek()?.content;
+  return content?.kind === 'toast' ? content.text : undefined;
+};
+
 describe('MyUploadController', () => {
+  it('tells once that an unreadable file was kept aside; says when the file is of a newer version', async () => {
+    const { controller } = setup([], { movedAside: 'video-db-set-aside/video-1.db' });
+    await vi.waitFor(() => expect(toast()).toBe(MOVED_ASIDE_MESSAGE));
+    await Overlay.dismiss();
+    await controller.load();
+    expect(toast()).toBeUndefined();
+    expect(controller.newerVersion.peek()).toBe(false);
+    Container.delete(MyUploadController);
+
+    const newer = setup([], { failure: new VideoDatabaseError('newerVersion', 'newer') });
+    await vi.waitFor(() => expect(newer.controller.newerVersion.peek()).toBe(true));
+    expect(toast()).toBeUndefined();
+  });
+
   it('lists on entry, again on "refreshWorks" and after a delete; stops hearing once closed', async () => {
     const { controller, database, add } = setup([row(2), row(1)]);
     await vi.waitFor(() => expect(controller.videos.peek()).toHaveLength(2));

@@ -4,7 +4,12 @@ import { Nav, rx } from '@/framework';
 import type { LocalVideo } from '@/models/localVideo';
 import { platform, type MediaLibrary, type MediaVideoAsset } from '@/platform';
 import { EventBus } from '@/store/EventBus';
-import { reportDatabaseError } from '../database/databaseErrors';
+import { showToast } from '@/common/toast';
+import {
+  isNewerVersionError,
+  MOVED_ASIDE_MESSAGE,
+  reportDatabaseError,
+} from '../database/databaseErrors';
 import { VideoDatabase } from '../database/VideoDatabase';
 
 /** A tile's cover: the media library's thumbnail of the work's video. */
@@ -23,6 +28,8 @@ const platformDeps: MyUploadDeps = {
 /** "/myUploadPage": the user's own works, newest first, current after every upload and delete. */
 export class MyUploadController extends BaseController {
   readonly videos = rx<readonly LocalVideo[]>([]);
+  /** "video.db" holds the data of a newer version of the app: the page says so. */
+  readonly newerVersion = rx(false);
   readonly database: VideoDatabase;
 
   constructor(private readonly deps: MyUploadDeps = platformDeps) {
@@ -39,7 +46,9 @@ export class MyUploadController extends BaseController {
   async load(): Promise<void> {
     try {
       this.videos.value = await this.database.queryAll();
+      if (this.database.takeMovedAside() !== undefined) void showToast(MOVED_ASIDE_MESSAGE);
     } catch (error) {
+      this.newerVersion.value = isNewerVersionError(error);
       reportDatabaseError('loading the works', error);
     }
   }

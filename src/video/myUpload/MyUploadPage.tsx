@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import { EmptyView } from '@/common/views/EmptyView';
 import type { LocalVideo } from '@/models/localVideo';
+import { NEWER_VERSION_MESSAGE } from '../database/databaseErrors';
 import { AsyncImage } from '../views/AsyncImage';
 import { VideoAppBar } from '../views/VideoAppBar';
 import { showDeleteUploadDialog } from './DeleteUploadDialog';
@@ -53,7 +54,9 @@ export const MyUploadPage = observer(function MyUploadPage({
     <div className="my-upload-page">
       <VideoAppBar title="我的上传" />
       <div className="my-upload-body">
-        {videos.length === 0 ? (
+        {controller.newerVersion.value ? (
+          <p className="my-upload-notice">{NEWER_VERSION_MESSAGE}</p>
+        ) : videos.length === 0 ? (
           <EmptyView />
         ) : (
           <div className="my-upload-grid">

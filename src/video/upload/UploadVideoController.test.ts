@@ -6,7 +6,7 @@ import type { MediaLibrary, MediaVideoAsset } from '@/platform';
 import type { LocalVideo } from '@/models/localVideo';
 import { EventBus } from '@/store/EventBus';
 import { VideoDatabaseError, type VideoDatabase } from '../database/VideoDatabase';
-import { OTHER_TAB_MESSAGE } from '../database/databaseErrors';
+import { NEWER_VERSION_UPLOAD_MESSAGE, OTHER_TAB_MESSAGE } from '../database/databaseErrors';
 import { UploadVideoController } from './UploadVideoController';
 
 const asset: MediaVideoAsset = { id: '7', duration: 4, title: 'a.mp4', createdAt: 0 };
@@ -93,6 +93,15 @@ describe('UploadVideoController.submit', () => {
       'another tab',
       { name: 'a', insert: () => Promise.reject(new VideoDatabaseError('otherTab', 'busy')) },
       OTHER_TAB_MESSAGE,
+      2,
+    ],
+    [
+      'a file of a newer version',
+      {
+        name: 'a',
+        insert: () => Promise.reject(new VideoDatabaseError('newerVersion', 'newer')),
+      },
+      NEWER_VERSION_UPLOAD_MESSAGE,
       2,
     ],
   ] as const)('%s: toast "%s"; a second tap tries again', async (_, given, text, inserts) => {

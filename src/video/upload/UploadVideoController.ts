@@ -7,7 +7,7 @@ import { LocalVideo } from '@/models/localVideo';
 import { platform, type MediaLibrary, type MediaVideoAsset } from '@/platform';
 import { EventBus } from '@/store/EventBus';
 import { AppLog } from '@/store/log';
-import { isOtherTabError, OTHER_TAB_MESSAGE } from '../database/databaseErrors';
+import { uploadFailureText } from '../database/databaseErrors';
 import { VideoDatabase } from '../database/VideoDatabase';
 import { VideoPlayer } from '../player/VideoPlayer';
 
@@ -124,7 +124,7 @@ export class UploadVideoController extends BaseController {
       AppLog.logger.error(`upload failed: ${String(error)}`);
       this.uploading = false;
       hideLoading();
-      void showToast(isOtherTabError(error) ? OTHER_TAB_MESSAGE : '上传失败');
+      void showToast(uploadFailureText(error));
       return;
     }
     // Both steps run even when the user has left the page meanwhile.
