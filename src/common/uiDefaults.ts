@@ -46,7 +46,7 @@ export const overlayDefaults = {
 /**
  * Applies the overlay defaults (centred, sizes above; touches pass through a shown overlay, a tap
  * does not close it) as CSS variables read by the overlay's stylesheet. The list defaults are
- * applied by `AppPullToRefresh` and `AppInfiniteScroll`.
+ * applied by `AppPullToRefresh` and `usePullUp`.
  */
 export function configureUiDefaults(root: HTMLElement = document.documentElement): void {
   const { fontSize, textPaddingBottom, contentPadding: p } = overlayDefaults;

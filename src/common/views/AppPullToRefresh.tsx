@@ -1,12 +1,8 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useRef, useState, type ReactNode } from 'react';
 import { dp } from '@/common/size';
-import {
-  loadMoreFooterTexts,
-  pullToRefreshDefaults,
-  refreshHeaderTexts,
-} from '@/common/uiDefaults';
+import { pullToRefreshDefaults, refreshHeaderTexts } from '@/common/uiDefaults';
 import './views.css';
 
 export interface AppPullToRefreshProps {
@@ -94,44 +90,5 @@ export function AppPullToRefresh({ onRefresh, disabled, children }: AppPullToRef
     >
       {children}
     </PullToRefresh>
-  );
-}
-
-/** The load-more footer's text for the list's state; a tap on the failure text retries. */
-export function renderLoadMoreFooter(
-  hasMore: boolean,
-  failed: boolean,
-  retry: () => void,
-): ReactNode {
-  if (failed) {
-    return (
-      <span className="app-load-more-text" role="button" onClick={retry}>
-        {loadMoreFooterTexts.failed}
-      </span>
-    );
-  }
-  return (
-    <span className="app-load-more-text">
-      {hasMore ? loadMoreFooterTexts.processing : loadMoreFooterTexts.noMore}
-    </span>
-  );
-}
-
-export interface AppInfiniteScrollProps {
-  /** Loads the next page; a rejection shows "加载失败", which retries when tapped. */
-  loadMore: (isRetry: boolean) => Promise<void>;
-  hasMore: boolean;
-}
-
-/** Load-more at the end of a list, with the app's footer texts and trigger distance 70. */
-export function AppInfiniteScroll({ loadMore, hasMore }: AppInfiniteScrollProps) {
-  return (
-    <InfiniteScroll
-      loadMore={loadMore}
-      hasMore={hasMore}
-      threshold={dp(pullToRefreshDefaults.threshold)}
-    >
-      {renderLoadMoreFooter}
-    </InfiniteScroll>
   );
 }

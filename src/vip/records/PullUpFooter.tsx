@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { dp } from '@/common/size';
-import { loadMoreFooterTexts, pullToRefreshDefaults } from '@/common/uiDefaults';
+import { useCallback, useRef, useState } from 'react';
+import { loadMoreFooterTexts } from '@/common/uiDefaults';
+import { usePullUp } from '@/common/views/usePullUp';
 
-type FooterState = 'idle' | 'armed' | 'loading' | 'failed';
+type LoadState = 'idle' | 'loading' | 'failed';
 
 /** The nearest ancestor that scrolls vertically (the document's scroller when none does). */
 function scrollParent(element: HTMLElement): HTMLElement {
@@ -11,10 +11,6 @@ function scrollParent(element: HTMLElement): HTMLElement {
     if (overflow === 'auto' || overflow === 'scroll') return node;
   }
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
-}
-
-function atEnd(scroller: HTMLElement): boolean {
-  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
 }
 
 export interface PullUpFooterProps {
@@ -30,11 +26,11 @@ export interface PullUpFooterProps {
  */
 export function PullUpFooter({ hasMore, loadMore }: PullUpFooterProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [state, setState] = useState<FooterState>('idle');
+  const [state, setState] = useState<LoadState>('idle');
   const current = useRef({ state, hasMore, loadMore });
   current.current = { state, hasMore, loadMore };
 
-  const show = useCallback((next: FooterState) => {
+  const show = useCallback((next: LoadState) => {
     current.current.state = next;
     setState(next);
   }, []);
@@ -51,65 +47,28 @@ export function PullUpFooter({ hasMore, loadMore }: PullUpFooterProps) {
     }
   }, [show]);
 
-  useEffect(() => {
-    const footer = ref.current;
-    if (!footer) return;
-    const scroller = scrollParent(footer);
-    /** Where the finger was when the list was first seen at its end during this touch. */
-    let fromY: number | undefined;
-    let resting: FooterState = 'idle';
-    const ready = () => current.current.hasMore && current.current.state !== 'loading';
-    const onStart = () => {
-      fromY = undefined;
-      resting = current.current.state === 'failed' ? 'failed' : 'idle';
-    };
-    const onMove = (event: TouchEvent) => {
-      const y = event.touches[0]?.clientY;
-      if (y === undefined || !ready()) return;
-      if (!atEnd(scroller)) {
-        fromY = undefined;
-        return;
-      }
-      fromY ??= y;
-      const armed = fromY - y >= dp(pullToRefreshDefaults.threshold);
-      if (armed !== (current.current.state === 'armed')) show(armed ? 'armed' : resting);
-    };
-    const onEnd = () => {
-      fromY = undefined;
-      if (current.current.state === 'armed') void load();
-    };
-    const onWheel = (event: WheelEvent) => {
-      if (event.deltaY > 0 && ready() && atEnd(scroller)) void load();
-    };
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: true });
-    scroller.addEventListener('touchend', onEnd);
-    scroller.addEventListener('touchcancel', onEnd);
-    scroller.addEventListener('wheel', onWheel, { passive: true });
-    return () => {
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', onEnd);
-      scroller.removeEventListener('wheel', onWheel);
-    };
-  }, [load, show]);
+  const pull = usePullUp(() => ref.current && scrollParent(ref.current), {
+    onLoad: () => void load(),
+    canLoad: () => current.current.hasMore && current.current.state !== 'loading',
+    wheel: true,
+  });
+  const shown: LoadState | 'armed' = pull === 'armed' ? 'armed' : state;
 
   const text = !hasMore
     ? loadMoreFooterTexts.noMore
-    : state === 'armed'
+    : shown === 'armed'
       ? loadMoreFooterTexts.ready
       : state === 'loading'
         ? loadMoreFooterTexts.processing
         : state === 'failed'
           ? loadMoreFooterTexts.failed
           : loadMoreFooterTexts.pulling;
-  const retry = hasMore && state === 'failed';
+  const retry = hasMore && shown === 'failed';
   return (
     <div
       ref={ref}
       className="records-load-more"
-      data-footer-state={hasMore ? state : 'noMore'}
+      data-footer-state={hasMore ? shown : 'noMore'}
       role={retry ? 'button' : undefined}
       onClick={retry ? () => void load() : undefined}
     >

@@ -2,19 +2,15 @@ import { rx } from '@/framework';
 import { BaseController } from '@/common/BaseController';
 import { showToast } from '@/common/toast';
 import type { WallpaperModel } from '@/models/wallpaper';
+import { failedAnswerMsg } from '@/net/failureMsg';
 import { EventBus } from '@/store/EventBus';
 import { AppLog } from '@/store/log';
 import { reachedTotal } from '../grid/paging';
 import { RefreshController } from '../grid/RefreshController';
-import {
-  currentUserId,
-  defaultRemote,
-  failureText,
-  faultText,
-  type WallpaperRemote,
-} from '../grid/remote';
+import { currentUserId, defaultRemote, failureText, type WallpaperRemote } from '../grid/remote';
 
 const FETCH_FAILED = '获取失败';
+const REQUEST_FAILED = '请求失败';
 
 /** One tab of the favourites: its own list, page counter and indicators. */
 export class CollectTab {
@@ -65,7 +61,7 @@ export class MyCollectController extends BaseController {
   /** A request that failed without an answer keeps the list and says so. */
   private showFault(error: unknown): void {
     AppLog.logger.error(`favoriteList onError:${String(error)}`);
-    if (!this.isClosed) void showToast(faultText(error));
+    if (!this.isClosed) void showToast(failedAnswerMsg(error) ?? REQUEST_FAILED);
   }
 
   private body(tab: CollectTab, pageNum: number) {

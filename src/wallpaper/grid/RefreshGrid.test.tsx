@@ -1,17 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { wallpapers } from './remote.fake';
+import { twoColumnLayout, wallpapers } from './remote.fake';
 import { RefreshController } from './RefreshController';
 import { RefreshGrid } from './RefreshGrid';
-
-const layout = {
-  columns: 2,
-  cellWidth: 165,
-  cellHeight: 273,
-  columnGap: 16,
-  rowGap: 16,
-  padding: { top: 0, right: 16, bottom: 0, left: 16 },
-};
 
 describe('RefreshGrid pull-up', () => {
   it('a drag up at the end shows "上拉加载", then "释放加载" past 70; a release there loads', async () => {
@@ -21,7 +12,7 @@ describe('RefreshGrid pull-up', () => {
       <RefreshGrid
         controller={controller}
         items={wallpapers([1, 2])}
-        layout={layout}
+        layout={twoColumnLayout}
         renderItem={(w) => <span>{w.title}</span>}
         onRefresh={() => Promise.resolve()}
         onLoadMore={onLoadMore}

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { dp } from '@/common/size';
-import { loadMoreFooterTexts, pullToRefreshDefaults } from '@/common/uiDefaults';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { loadMoreFooterTexts } from '@/common/uiDefaults';
 import { AppPullToRefresh } from '@/common/views/AppPullToRefresh';
+import { usePullUp, type PullUp } from '@/common/views/usePullUp';
 import type { WallpaperModel } from '@/models/wallpaper';
 import type { FooterState, RefreshController } from './RefreshController';
 import { VirtualGrid, type GridLayout } from './VirtualGrid';
@@ -15,9 +15,6 @@ export const FOOTER_TEXTS: Record<FooterState, string> = {
   failed: loadMoreFooterTexts.failed,
   noMore: loadMoreFooterTexts.noMore,
 };
-
-/** A drag up past the end of a list: none, under the trigger distance, or past it (armed). */
-export type PullUp = 'none' | 'pulling' | 'armed';
 
 /** The footer under a pageable list; "加载失败" retries on a tap. */
 export const LoadMoreFooter = observer(function LoadMoreFooter({
@@ -47,55 +44,6 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({
     </div>
   );
 });
-
-function scrolledToEnd(root: Element): boolean {
-  const grid = root.querySelector('.wp-vgrid');
-  return grid instanceof HTMLElement && grid.scrollHeight - grid.scrollTop - grid.clientHeight <= 1;
-}
-
-/**
- * A drag up that starts at (or reaches) the end of the list: "pulling", then "armed" from the
- * trigger distance on; a release while armed calls `onRelease`.
- */
-export function usePullUp(onRelease: () => void) {
-  const [pull, setPull] = useState<PullUp>('none');
-  const state = useRef<{ startY?: number; pull: PullUp }>({ pull: 'none' });
-  const latest = useRef(onRelease);
-  latest.current = onRelease;
-  const show = (next: PullUp) => {
-    state.current.pull = next;
-    setPull(next);
-  };
-  const handlers = {
-    onTouchStart: (event: TouchEvent<HTMLElement>) => {
-      const y = event.touches[0]?.clientY;
-      state.current.startY = scrolledToEnd(event.currentTarget) ? y : undefined;
-    },
-    onTouchMove: (event: TouchEvent<HTMLElement>) => {
-      const y = event.touches[0]?.clientY;
-      if (y === undefined) return;
-      if (state.current.startY === undefined) {
-        if (scrolledToEnd(event.currentTarget)) state.current.startY = y;
-        return;
-      }
-      const distance = state.current.startY - y;
-      show(
-        distance <= 0
-          ? 'none'
-          : distance >= dp(pullToRefreshDefaults.threshold)
-            ? 'armed'
-            : 'pulling',
-      );
-    },
-    onTouchEnd: () => {
-      const armed = state.current.pull === 'armed';
-      state.current.startY = undefined;
-      if (state.current.pull !== 'none') show('none');
-      if (armed) latest.current();
-    },
-  };
-  return { pull, handlers };
-}
 
 const noop = () => {};
 
@@ -144,15 +92,17 @@ export function RefreshGrid({
   className,
 }: RefreshGridProps) {
   const load = useCallback(() => footerLoad(controller, onLoadMore), [controller, onLoadMore]);
-  const { pull, handlers } = usePullUp(load);
+  const root = useRef<HTMLDivElement>(null);
+  const pull = usePullUp(() => root.current, {
+    onLoad: load,
+    canLoad: () => {
+      const state = controller.footer.peek();
+      return state === 'idle' || state === 'failed';
+    },
+    scroller: (area) => area.querySelector<HTMLElement>('.wp-vgrid'),
+  });
   return (
-    <div
-      className={className ? `wp-refresh-grid ${className}` : 'wp-refresh-grid'}
-      onTouchStart={handlers.onTouchStart}
-      onTouchMove={handlers.onTouchMove}
-      onTouchEnd={handlers.onTouchEnd}
-      onTouchCancel={handlers.onTouchEnd}
-    >
+    <div ref={root} className={className ? `wp-refresh-grid ${className}` : 'wp-refresh-grid'}>
       <AppPullToRefresh onRefresh={() => pullRefresh(controller, onRefresh)}>
         <VirtualGrid
           items={items}

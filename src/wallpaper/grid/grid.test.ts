@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reachedTotal } from './paging';
 import { RefreshController } from './RefreshController';
 import { gridMetrics, visibleRows } from './VirtualGrid';
-import { afterFrame } from './remote.fake';
+import { afterFrame, twoColumnLayout } from './remote.fake';
 import { gridPictureUrl } from './gridPicture';
 
 describe('the paging rule', () => {
@@ -54,17 +54,8 @@ describe('RefreshController', () => {
 });
 
 describe('the windowed grid', () => {
-  const layout = {
-    columns: 2,
-    cellWidth: 165,
-    cellHeight: 273,
-    columnGap: 16,
-    rowGap: 16,
-    padding: { top: 0, right: 16, bottom: 0, left: 16 },
-  };
-
   it('shares the width left by the margins and the gap, in the cell proportions', () => {
-    const m = gridMetrics(375, layout);
+    const m = gridMetrics(375, twoColumnLayout);
     expect(m.cellWidth).toBeCloseTo(163.5);
     expect(m.cellHeight).toBeCloseTo((163.5 * 273) / 165);
     expect(m.columnStep).toBeCloseTo(179.5);

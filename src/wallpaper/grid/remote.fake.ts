@@ -4,8 +4,19 @@ import type { JsonMap } from '@/models/fields';
 import { WallpaperModel } from '@/models/wallpaper';
 import { ApiResponseListData, ApiResponseResult, untyped } from '@/net/envelope';
 import type { WallpaperRemote } from './remote';
+import type { GridLayout } from './VirtualGrid';
 
 /** Test helpers of the browsing controllers: a recording wallpaper service and the last toast. */
+
+/** A two-column grid of 165 x 273 cells, 16 apart and 16 from the sides. */
+export const twoColumnLayout: GridLayout = {
+  columns: 2,
+  cellWidth: 165,
+  cellHeight: 273,
+  columnGap: 16,
+  rowGap: 16,
+  padding: { top: 0, right: 16, bottom: 0, left: 16 },
+};
 
 export function wallpapers(ids: readonly number[], type = 1): WallpaperModel[] {
   return ids.map((id) =>

@@ -1,7 +1,5 @@
 import { WallpaperRepository } from '@/net/wallpaper/WallpaperRepository';
 import type { ApiResponseResult } from '@/net/envelope';
-import { HttpError } from '@/net/http/types';
-import { isJsonMap } from '@/models/fields';
 import { AppStatisticsManager } from '@/plugins/statistics/AppStatisticsManager';
 import { getCurrentUser } from '@/store/session';
 
@@ -33,11 +31,4 @@ export function failureText(
 ): string {
   const msg = answer.msg?.trim();
   return msg ? answer.msg! : fallback;
-}
-
-/** The text of a failed request: the msg of the service's error answer, else "请求失败". */
-export function faultText(error: unknown): string {
-  const data = error instanceof HttpError ? error.response?.data : undefined;
-  const msg = isJsonMap(data) ? data.msg : undefined;
-  return typeof msg === 'string' && msg.trim() ? msg : '请求失败';
 }
