@@ -41,39 +41,35 @@ async function cacheHeaders(url) {
   return JSON.stringify(headers);
 }
 
-// Paint observation, installed before the page's first script. The splash picture (the app's: the
-// page's own `.boot-splash-bg`, then its splash page's `.splash-bg`; the baseline's #bench-splash)
-// and, once "/main" is inserted, its bottom bar get an `elementtiming` name before their first
-// paint; the earliest renderTime of each name is kept.
-// "settled" is the frame in which the "/main" layer's entry animation is over.
+// Paint observation, installed before the page's first script: Element Timing only. The pictures
+// and texts the figures name carry an `elementtiming` attribute in their own markup (the app's
+// boot splash picture in index.html and its splash page's picture: "splash"; the labels of
+// "/main"'s bottom bar: "main"; the baseline's picture: "splash"); the earliest renderTime of each
+// name is kept. Nothing scans the document: "settled" looks at the "/main" layer alone, once its
+// bar has painted, and is the frame in which the layer's entry animation is over.
 const PROBE = `(() => {
   const times = (window.__bench = {});
-  const keep = (name, t) => { if (times[name] === undefined || t < times[name]) times[name] = t; };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) keep(e.identifier, e.renderTime || e.loadTime);
-  }).observe({ type: 'element', buffered: true });
-  const mark = (root, selector, name) => {
-    for (const el of root.querySelectorAll(selector)) {
-      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name);
-    }
-  };
-  let main;
+  let settling = false;
   const settle = (frameTime) => {
+    const main = document.querySelector('.nav-layer[data-route="/main"]');
     // The entry slide only: a member centre opened over "/main" moves it aside with a transition.
-    const running = main
-      .getAnimations()
-      .some((a) => a instanceof CSSAnimation && a.playState !== 'finished');
-    if (running || /nav-exit-/.test(main.className)) requestAnimationFrame(settle);
+    const running =
+      !main ||
+      /nav-exit-/.test(main.className) ||
+      main.getAnimations().some((a) => a instanceof CSSAnimation && a.playState !== 'finished');
+    if (running) requestAnimationFrame(settle);
     else times.settled = frameTime;
   };
-  new MutationObserver(() => {
-    mark(document, '.boot-splash-bg, .splash-bg, #bench-splash', 'splash');
-    if (!main) {
-      main = document.querySelector('.nav-layer[data-route="/main"]');
-      if (main) requestAnimationFrame(settle);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const t = e.renderTime || e.loadTime;
+      if (times[e.identifier] === undefined || t < times[e.identifier]) times[e.identifier] = t;
+      if (e.identifier === 'main' && !settling) {
+        settling = true;
+        requestAnimationFrame(settle);
+      }
     }
-    if (main) mark(main, '.main-bottom-bar, .main-bottom-bar *', 'main');
-  }).observe(document, { childList: true, subtree: true });
+  }).observe({ type: 'element', buffered: true });
 })();`;
 
 /** Opens the page and waits until the named figures are known. */
