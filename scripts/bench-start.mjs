@@ -1,15 +1,17 @@
-// Start-up benchmark: the built app against a baseline React page that shows the same splash
-// picture (scripts/bench/), both built with Vite and served by the same `vite preview` set-up (so
-// with the same cache headers), in headless Chromium at 375 x 812.
+// Start-up benchmark: the built app against baseline pages that show the same splash picture
+// (scripts/bench/), served by the same `vite preview` set-up (so with the same cache headers,
+// those of `npm start`), in headless Chromium at 375 x 812.
 //   cold splash:  a fresh context; the time the splash picture is painted (Element Timing
-//                 renderTime of the picture, on both sides)
+//                 renderTime of the picture), against a plain HTML page with that picture alone
+//                 (scripts/bench/plain.html)
 //   second start: one browser profile whose consent was given; "/main" in place (the first paint of
-//                 its bottom bar, Element Timing) and settled (its entry slide over); the baseline's
-//                 figure for both is its picture's paint
+//                 its bottom bar's labels, Element Timing) and settled (its entry slide over),
+//                 against a React page built with Vite that shows the picture (scripts/bench/);
+//                 the React page's figure for both is its picture's paint
 // Each side gets one warm-up run, then the runs go in pairs whose order alternates. Printed: the
 // medians of each side and min / median / max of the per-pair ratios app / baseline.
 // BENCH_RUNS sets the pairs per measurement (default 9).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -26,8 +28,9 @@ import {
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort, serviceUrls } from './browserEnv.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
-const SPLASH_GOAL = 1.0;
+const SPLASH_GOAL = 1.3;
 const MAIN_GOAL = 1.5;
+const SETTLED_GOAL = 3.0;
 const TIMEOUT_MS = 60_000;
 
 async function cacheHeaders(url) {
@@ -71,6 +74,16 @@ const PROBE = `(() => {
     }
   }).observe({ type: 'element', buffered: true });
 })();`;
+
+/** The Cache-Control of the first script index.html names (a hashed file). */
+async function hashedFileHeader(url) {
+  const html = await (await fetch(url)).text();
+  const entry = /"(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) return '(no entry script found)';
+  const response = await fetch(new URL(entry, url));
+  await response.arrayBuffer();
+  return response.headers.get('cache-control') ?? '(none)';
+}
 
 /** Opens the page and waits until the named figures are known. */
 async function measure(page, url, names) {
@@ -169,6 +182,7 @@ async function main() {
   const baselineDir = join(work, 'baseline');
   const app = { name: 'app', url: `http://localhost:${ports.app}/` };
   const baseline = { name: 'baseline', url: `http://localhost:${ports.baseline}/` };
+  const plain = { name: 'baseline', url: `${baseline.url}plain.html` };
   const cleanups = [() => rmSync(work, { recursive: true, force: true })];
 
   try {
@@ -182,6 +196,7 @@ async function main() {
       ['scripts/bench', '--config', 'scripts/bench/vite.config.mjs', '--outDir', baselineDir],
       env,
     );
+    copyFileSync(join(ROOT, 'scripts/bench/plain.html'), join(baselineDir, 'plain.html'));
 
     const services = startServices(ports, join(work, 'data'), app.url.replace(/\/$/, ''));
     cleanups.unshift(services.stop);
@@ -193,10 +208,12 @@ async function main() {
     const headers = [await cacheHeaders(app.url), await cacheHeaders(baseline.url)];
     if (headers[0] !== headers[1]) throw new Error(`cache headers differ: ${headers.join(' / ')}`);
     console.log(`Cache-Control of both servers: ${headers[0]}`);
+    const hashed = await hashedFileHeader(app.url);
+    console.log(`Cache-Control of the app's hashed files: ${hashed}`);
 
     const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
     cleanups.unshift(() => browser.close());
-    const cold = await paired('Cold starts', (side) => coldStart(browser, side), app, baseline);
+    const cold = await paired('Cold starts', (side) => coldStart(browser, side), app, plain);
 
     const context = await chromium.launchPersistentContext(join(work, 'profile'), {
       ...PHONE_CONTEXT,
@@ -210,9 +227,14 @@ async function main() {
     const warm = await paired('Second starts', (side) => secondStart(context, side), app, baseline);
 
     console.log('');
-    report('Splash picture painted, cold start', cold, 'splash', SPLASH_GOAL);
-    report('"/main" in place, second start', warm, 'inPlace', MAIN_GOAL);
-    report('"/main" settled (entry slide over), second start', warm, 'settled');
+    report(
+      'Splash picture painted, cold start (baseline: the plain page)',
+      cold,
+      'splash',
+      SPLASH_GOAL,
+    );
+    report('"/main" in place, second start (baseline: the React page)', warm, 'inPlace', MAIN_GOAL);
+    report('"/main" settled (entry slide over), second start', warm, 'settled', SETTLED_GOAL);
   } finally {
     await runCleanups(cleanups);
   }
