@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { serveHeaders } from './scripts/serveHeaders.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -82,7 +83,7 @@ function chunkModules(): Plugin {
 
 // 1rem is 100 design pixels of the 375-wide design; the root font size is set at start-up.
 export default defineConfig({
-  plugins: [react(), preloadBootChunk('/src/app/boot.ts'), chunkModules()],
+  plugins: [react(), preloadBootChunk('/src/app/boot.ts'), chunkModules(), serveHeaders()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
