@@ -109,7 +109,15 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
     manifest: true,
-    // Every browser of the es2022 target knows modulepreload.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Every browser of the es2022 target knows modulepreload.
+      polyfill: false,
+      // The page's own tags stay. A lazy chunk's scripts ask for their imports themselves when
+      // they run, with no modulepreload tags added at run time (those cost the start-up's main
+      // thread more than the round trips they save once the files are cached); its styles are
+      // still loaded beside it.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
   },
 });
