@@ -4,6 +4,7 @@ import pxtorem from 'postcss-pxtorem';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { serveHeaders } from './scripts/serveHeaders.mjs';
+import { settingProblems } from './src/config/settingNames.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -52,6 +53,27 @@ function preloadBootChunk(moduleSuffix: string): Plugin {
 }
 
 /**
+ * A build (or the dev server) with incomplete settings fails at once, naming each missing or
+ * malformed setting, instead of building an app that cannot leave its splash.
+ */
+function checkSettings(): Plugin {
+  let skip = false;
+  return {
+    name: 'velmora:check-settings',
+    config(_config, env) {
+      skip = env.isPreview === true || process.env.VITEST !== undefined;
+    },
+    configResolved(config) {
+      if (skip) return;
+      const problems = settingProblems(config.env);
+      if (problems.length > 0) {
+        throw new Error(`The app's settings are incomplete:\n  ${problems.join('\n  ')}`);
+      }
+    },
+  };
+}
+
+/**
  * Writes `.vite/chunk-modules.json` beside the manifest: for every chunk, the modules it holds
  * (paths relative to the project). scripts/size-budget.mjs reads it to keep heavy modules off the
  * start-up path.
@@ -83,7 +105,13 @@ function chunkModules(): Plugin {
 
 // 1rem is 100 design pixels of the 375-wide design; the root font size is set at start-up.
 export default defineConfig({
-  plugins: [react(), preloadBootChunk('/src/app/boot.ts'), chunkModules(), serveHeaders()],
+  plugins: [
+    checkSettings(),
+    react(),
+    preloadBootChunk('/src/app/boot.ts'),
+    chunkModules(),
+    serveHeaders(),
+  ],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
