@@ -73,6 +73,88 @@ function checkSettings(): Plugin {
   };
 }
 
+/** How long the page's scripts wait for the splash pictures at most. */
+const SPLASH_WAIT_MS = 200;
+
+/**
+ * Nothing of the built page competes with its splash picture: the stylesheets load without
+ * blocking the first paint (`media="print"` until they are there; the app renders only once they
+ * are, see src/app/startApp.tsx), and the scripts, with their module and style preloads, are
+ * asked for once the splash pictures have loaded or failed, or after SPLASH_WAIT_MS.
+ */
+function deferStartScripts(): Plugin {
+  const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+  return {
+    name: 'velmora:defer-start-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const scripts: string[] = [];
+        const modules: string[] = [];
+        const styles: string[] = [];
+        let page = html.replace(/<script type="module"[^>]*><\/script>\s*/g, (tag) => {
+          const src = attr(tag, 'src');
+          if (!src) return tag;
+          scripts.push(src);
+          return '';
+        });
+        page = page.replace(
+          /<link rel="(modulepreload|preload|stylesheet)"[^>]*>\s*/g,
+          (tag, rel) => {
+            const href = attr(tag, 'href');
+            if (!href || (rel === 'preload' && attr(tag, 'as') !== 'style')) return tag;
+            if (rel === 'modulepreload') modules.push(href);
+            else if (rel === 'preload') styles.push(href);
+            else
+              return (
+                `<link rel="stylesheet" crossorigin href="${href}" media="print" data-app-styles ` +
+                `onload="this.media='all';this.dataset.loaded=''" ` +
+                `onerror="this.dataset.loaded=''">\n`
+              );
+            return '';
+          },
+        );
+        if (scripts.length === 0) return html;
+        const files = JSON.stringify({ scripts, modules, styles });
+        const loader = `(() => {
+  const files = ${files};
+  const splash = document.getElementById('boot-splash');
+  let started = false;
+  const add = (tag, attrs) => {
+    const el = Object.assign(document.createElement(tag), attrs);
+    el.crossOrigin = '';
+    document.head.appendChild(el);
+  };
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const href of files.modules) add('link', { rel: 'modulepreload', href });
+    for (const href of files.styles) add('link', { rel: 'preload', as: 'style', href });
+    for (const src of files.scripts) add('script', { type: 'module', src });
+  };
+  const pictures = Array.from(splash?.getElementsByTagName('img') ?? []);
+  let waiting = pictures.length;
+  const arrived = () => { if (--waiting <= 0) start(); };
+  for (const picture of pictures) {
+    if (picture.complete) arrived();
+    else {
+      picture.addEventListener('load', arrived);
+      picture.addEventListener('error', arrived);
+    }
+  }
+  if (waiting <= 0) start();
+  setTimeout(start, ${SPLASH_WAIT_MS});
+})();`;
+        return {
+          html: page,
+          tags: [{ tag: 'script', children: loader, injectTo: 'body' }],
+        };
+      },
+    },
+  };
+}
+
 /**
  * Writes `.vite/chunk-modules.json` beside the manifest: for every chunk, the modules it holds
  * (paths relative to the project). scripts/size-budget.mjs reads it to keep heavy modules off the
@@ -109,6 +191,7 @@ export default defineConfig({
     checkSettings(),
     react(),
     preloadBootChunk('/src/app/boot.ts'),
+    deferStartScripts(),
     chunkModules(),
     serveHeaders(),
   ],
