@@ -80,7 +80,9 @@ const SPLASH_WAIT_MS = 200;
  * Nothing of the built page competes with its splash picture: the stylesheets load without
  * blocking the first paint (`media="print"` until they are there; the app renders only once they
  * are, see src/app/startApp.tsx), and the scripts, with their module and style preloads, are
- * asked for once the splash pictures have loaded or failed, or after SPLASH_WAIT_MS.
+ * asked for once the splash pictures have loaded or failed, or after SPLASH_WAIT_MS. Inside a
+ * frame of another page nothing is loaded and the page's splash goes (src/main.tsx does the same
+ * when it runs).
  */
 function deferStartScripts(): Plugin {
   const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
@@ -120,6 +122,7 @@ function deferStartScripts(): Plugin {
         const loader = `(() => {
   const files = ${files};
   const splash = document.getElementById('boot-splash');
+  if (window.top !== window.self) return splash?.remove();
   let started = false;
   const add = (tag, attrs) => {
     const el = Object.assign(document.createElement(tag), attrs);

@@ -16,4 +16,14 @@ describe('guardedStart', () => {
     expect(view?.getAttribute('role')).toBe('alert');
     expect(view?.textContent).toBe('应用启动失败原因：Missing setting VITE_APP_CLIENT_ID');
   });
+
+  it('starts nothing and shows nothing inside a frame', async () => {
+    const start = vi.fn(() => Promise.resolve());
+    const framed = { top: {}, self: window, document } as unknown as Window;
+    await guardedStart(start, framed);
+
+    expect(start).not.toHaveBeenCalled();
+    expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
+    expect(document.getElementById(START_FAILURE_ID)).toBeNull();
+  });
 });

@@ -34,11 +34,19 @@ export function showStartFailure(error: unknown, doc: Document = document): void
   doc.body.append(view);
 }
 
-/** Runs the start; a start that fails shows why instead of a splash that never ends. */
+/**
+ * Runs the start where the app may run: only as the top window. Inside another page's frame
+ * nothing of the app starts or shows (the page's own splash goes too). A start that fails shows
+ * why instead of a splash that never ends.
+ */
 export async function guardedStart(
   start: () => Promise<void>,
   win: Window = window,
 ): Promise<void> {
+  if (win.top !== win.self) {
+    win.document.getElementById(BOOT_SPLASH_ID)?.remove();
+    return;
+  }
   try {
     await start();
   } catch (error) {
