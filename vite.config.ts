@@ -73,21 +73,22 @@ function checkSettings(): Plugin {
   };
 }
 
-/** How long the page's scripts wait for the splash pictures at most. */
+/** How long the page's files wait for the splash pictures at most. */
 const SPLASH_WAIT_MS = 200;
 
 /**
- * Nothing of the built page competes with its splash picture: the stylesheets load without
- * blocking the first paint (`media="print"` until they are there; the app renders only once they
- * are, see src/app/startApp.tsx), and the scripts, with their module and style preloads, are
- * asked for once the splash pictures have loaded or failed, or after SPLASH_WAIT_MS. Inside a
- * frame of another page nothing is loaded and the page's splash goes (src/main.tsx does the same
- * when it runs).
+ * Nothing of the built page competes with its splash picture: the entry's scripts, stylesheets
+ * and preloads leave the page's head, and a small script of the page asks for them once the
+ * splash pictures are decoded (or failed) and the frame showing them has gone out, or after
+ * SPLASH_WAIT_MS. The stylesheets are marked `data-app-styles` (and `data-loaded` once they are
+ * there); the app renders nothing of its own before (src/app/bootSplash.ts). Inside a frame of
+ * another page nothing is loaded and the page's splash goes (src/app/startGuard.ts does the same
+ * where the app is started otherwise).
  */
-function deferStartScripts(): Plugin {
+function deferStartFiles(): Plugin {
   const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
   return {
-    name: 'velmora:defer-start-scripts',
+    name: 'velmora:defer-start-files',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -95,6 +96,7 @@ function deferStartScripts(): Plugin {
         const scripts: string[] = [];
         const modules: string[] = [];
         const styles: string[] = [];
+        const sheets: string[] = [];
         let page = html.replace(/<script type="module"[^>]*><\/script>\s*/g, (tag) => {
           const src = attr(tag, 'src');
           if (!src) return tag;
@@ -108,17 +110,12 @@ function deferStartScripts(): Plugin {
             if (!href || (rel === 'preload' && attr(tag, 'as') !== 'style')) return tag;
             if (rel === 'modulepreload') modules.push(href);
             else if (rel === 'preload') styles.push(href);
-            else
-              return (
-                `<link rel="stylesheet" crossorigin href="${href}" media="print" data-app-styles ` +
-                `onload="this.media='all';this.dataset.loaded=''" ` +
-                `onerror="this.dataset.loaded=''">\n`
-              );
+            else sheets.push(href);
             return '';
           },
         );
         if (scripts.length === 0) return html;
-        const files = JSON.stringify({ scripts, modules, styles });
+        const files = JSON.stringify({ scripts, modules, styles, sheets });
         const loader = `(() => {
   const files = ${files};
   const splash = document.getElementById('boot-splash');
@@ -127,26 +124,27 @@ function deferStartScripts(): Plugin {
   const add = (tag, attrs) => {
     const el = Object.assign(document.createElement(tag), attrs);
     el.crossOrigin = '';
-    document.head.appendChild(el);
+    return document.head.appendChild(el);
   };
   const start = () => {
     if (started) return;
     started = true;
+    for (const href of files.sheets) {
+      const sheet = add('link', { rel: 'stylesheet', href });
+      sheet.dataset.appStyles = '';
+      const loaded = () => (sheet.dataset.loaded = '');
+      sheet.addEventListener('load', loaded);
+      sheet.addEventListener('error', loaded);
+    }
     for (const href of files.modules) add('link', { rel: 'modulepreload', href });
     for (const href of files.styles) add('link', { rel: 'preload', as: 'style', href });
     for (const src of files.scripts) add('script', { type: 'module', src });
   };
+  // Once the pictures are decoded (or failed) and the frame that shows them has gone out.
   const pictures = Array.from(splash?.getElementsByTagName('img') ?? []);
-  let waiting = pictures.length;
-  const arrived = () => { if (--waiting <= 0) start(); };
-  for (const picture of pictures) {
-    if (picture.complete) arrived();
-    else {
-      picture.addEventListener('load', arrived);
-      picture.addEventListener('error', arrived);
-    }
-  }
-  if (waiting <= 0) start();
+  Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(() =>
+    requestAnimationFrame(() => setTimeout(start, 0)),
+  );
   setTimeout(start, ${SPLASH_WAIT_MS});
 })();`;
         return {
@@ -194,7 +192,7 @@ export default defineConfig({
     checkSettings(),
     react(),
     preloadBootChunk('/src/app/boot.ts'),
-    deferStartScripts(),
+    deferStartFiles(),
     chunkModules(),
     serveHeaders(),
   ],

@@ -28,10 +28,10 @@ export async function handOverBootSplash(doc: Document = document): Promise<void
 }
 
 /**
- * Resolves once the page's own stylesheets have loaded or failed. The built page loads them
- * without blocking its first paint (marked `data-app-styles`, see vite.config.ts), so the app
- * renders nothing of its own before they are there; without such a sheet (the dev server) it
- * resolves at once.
+ * Resolves once the page's own stylesheets have loaded or failed. The built page asks for them
+ * after its splash has painted (marked `data-app-styles`, see vite.config.ts), so the app renders
+ * nothing of its own before they are there; without such a sheet (the dev server) it resolves at
+ * once.
  */
 export function pageStylesLoaded(doc: Document = document): Promise<void> {
   const pending = Array.from(
