@@ -9,10 +9,9 @@ export type AttachStep = () => void;
 
 /**
  * Opens the preferences, shows the root view once the page's stylesheets are there (the splash
- * picture until the route stack exists),
- * then starts the app's services and opens "/splash". The page itself has painted the splash
- * before this runs, so the services' chunk is fetched at once, beside the first frame; the page's
- * splash gives way to the app's once "/splash" is on screen.
+ * picture until the route stack exists), then starts the app's services and opens "/splash". The
+ * page itself has painted the splash before this runs, so the services' chunk is fetched at once,
+ * beside the first frame; the page's splash gives way to the app's once "/splash" is on screen.
  */
 export async function startApp(attach: AttachStep): Promise<void> {
   applyScreenAdaptation();
