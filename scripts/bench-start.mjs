@@ -10,7 +10,7 @@
 //                 the React page's figure for both is its picture's paint
 // Each side gets one warm-up run, then the runs go in pairs whose order alternates. Printed: the
 // medians of each side and min / median / max of the per-pair ratios app / baseline.
-// BENCH_RUNS sets the pairs per measurement (default 9).
+// BENCH_RUNS sets the pairs per measurement (default 11: on a busy machine fewer say little).
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +27,7 @@ import {
 } from './benchKit.mjs';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort, serviceUrls } from './browserEnv.mjs';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
 const SPLASH_GOAL = 1.3;
 const MAIN_GOAL = 1.5;
 const SETTLED_GOAL = 3.0;
