@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { serveHeaders } from './scripts/serveHeaders.mjs';
+import { settingProblems } from './src/config/settingNames.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -51,6 +53,110 @@ function preloadBootChunk(moduleSuffix: string): Plugin {
 }
 
 /**
+ * A build (or the dev server) with incomplete settings fails at once, naming each missing or
+ * malformed setting, instead of building an app that cannot leave its splash.
+ */
+function checkSettings(): Plugin {
+  let skip = false;
+  return {
+    name: 'velmora:check-settings',
+    config(_config, env) {
+      skip = env.isPreview === true || process.env.VITEST !== undefined;
+    },
+    configResolved(config) {
+      if (skip) return;
+      const problems = settingProblems(config.env);
+      if (problems.length > 0) {
+        throw new Error(`The app's settings are incomplete:\n  ${problems.join('\n  ')}`);
+      }
+    },
+  };
+}
+
+/** How long the page's files wait for the splash pictures at most. */
+const SPLASH_WAIT_MS = 200;
+
+/**
+ * Nothing of the built page competes with its splash picture: the entry's scripts, stylesheets
+ * and preloads leave the page's head, and a small script of the page asks for them once the
+ * splash pictures are decoded (or failed) and the frame showing them has gone out, or after
+ * SPLASH_WAIT_MS. The stylesheets are marked `data-app-styles` (and `data-loaded` once they are
+ * there); the app renders nothing of its own before (src/app/bootSplash.ts). Inside a frame of
+ * another page nothing is loaded and the page's splash goes (src/app/startGuard.ts does the same
+ * where the app is started otherwise).
+ */
+function deferStartFiles(): Plugin {
+  const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+  return {
+    name: 'velmora:defer-start-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const scripts: string[] = [];
+        const modules: string[] = [];
+        const styles: string[] = [];
+        const sheets: string[] = [];
+        let page = html.replace(/<script type="module"[^>]*><\/script>\s*/g, (tag) => {
+          const src = attr(tag, 'src');
+          if (!src) return tag;
+          scripts.push(src);
+          return '';
+        });
+        page = page.replace(
+          /<link rel="(modulepreload|preload|stylesheet)"[^>]*>\s*/g,
+          (tag, rel) => {
+            const href = attr(tag, 'href');
+            if (!href || (rel === 'preload' && attr(tag, 'as') !== 'style')) return tag;
+            if (rel === 'modulepreload') modules.push(href);
+            else if (rel === 'preload') styles.push(href);
+            else sheets.push(href);
+            return '';
+          },
+        );
+        if (scripts.length === 0) return html;
+        const files = JSON.stringify({ scripts, modules, styles, sheets });
+        const loader = `(() => {
+  const files = ${files};
+  const splash = document.getElementById('boot-splash');
+  if (window.top !== window.self) return splash?.remove();
+  let started = false;
+  const add = (tag, attrs) => {
+    const el = Object.assign(document.createElement(tag), attrs);
+    el.crossOrigin = '';
+    return document.head.appendChild(el);
+  };
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const href of files.sheets) {
+      const sheet = add('link', { rel: 'stylesheet', href });
+      sheet.dataset.appStyles = '';
+      const loaded = () => (sheet.dataset.loaded = '');
+      sheet.addEventListener('load', loaded);
+      sheet.addEventListener('error', loaded);
+    }
+    for (const href of files.modules) add('link', { rel: 'modulepreload', href });
+    for (const href of files.styles) add('link', { rel: 'preload', as: 'style', href });
+    for (const src of files.scripts) add('script', { type: 'module', src });
+  };
+  // Once the pictures are decoded (or failed) and the frame that shows them has gone out.
+  const pictures = Array.from(splash?.getElementsByTagName('img') ?? []);
+  Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(() =>
+    requestAnimationFrame(() => setTimeout(start, 0)),
+  );
+  setTimeout(start, ${SPLASH_WAIT_MS});
+})();`;
+        return {
+          html: page,
+          tags: [{ tag: 'script', children: loader, injectTo: 'body' }],
+        };
+      },
+    },
+  };
+}
+
+/**
  * Writes `.vite/chunk-modules.json` beside the manifest: for every chunk, the modules it holds
  * (paths relative to the project). scripts/size-budget.mjs reads it to keep heavy modules off the
  * start-up path.
@@ -82,7 +188,14 @@ function chunkModules(): Plugin {
 
 // 1rem is 100 design pixels of the 375-wide design; the root font size is set at start-up.
 export default defineConfig({
-  plugins: [react(), preloadBootChunk('/src/app/boot.ts'), chunkModules()],
+  plugins: [
+    checkSettings(),
+    react(),
+    preloadBootChunk('/src/app/boot.ts'),
+    deferStartFiles(),
+    chunkModules(),
+    serveHeaders(),
+  ],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -108,7 +221,15 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
     manifest: true,
-    // Every browser of the es2022 target knows modulepreload.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Every browser of the es2022 target knows modulepreload.
+      polyfill: false,
+      // The page's own tags stay. A lazy chunk's scripts ask for their imports themselves when
+      // they run, with no modulepreload tags added at run time (those cost the start-up's main
+      // thread more than the round trips they save once the files are cached); its styles are
+      // still loaded beside it.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
   },
 });

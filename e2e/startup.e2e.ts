@@ -1,9 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import { preview } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
 import { control, seenRequests, type SeenRequest } from './control';
 import { appUrl } from './ports';
 import { decodePng } from '../scripts/draw-assets.png';
+import { freePort } from '../scripts/browserEnv.mjs';
+import { serveHeaders } from '../scripts/serveHeaders.mjs';
+import { CONSENTED_SCRIPT } from './flows';
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.waitForSelector(`.nav-layer[data-route="${route}"]:not([aria-hidden])`, {
@@ -128,5 +133,59 @@ describe('start-up', () => {
     expect(repeated(requests)).toEqual([]);
     await page.close();
     await context.close();
+  });
+
+  it.each([
+    ['the app itself refuses', 'the test server'],
+    ['the page is refused', "npm start's headers"],
+  ])("a start inside another page's frame: %s (%s)", async (_case, server) => {
+    const cleanups: (() => Promise<void>)[] = [];
+    const listening = (close: (done: () => void) => void) =>
+      cleanups.unshift(() => new Promise<void>((resolve) => close(() => resolve())));
+    try {
+      let url = appUrl();
+      if (server !== 'the test server') {
+        const served = await preview({
+          plugins: [serveHeaders({ frames: false })],
+          build: { outDir: process.env.E2E_DIST ?? 'dist-e2e' },
+          preview: { port: await freePort(), strictPort: true, host: 'localhost' },
+          logLevel: 'warn',
+        });
+        listening((done) => served.httpServer.close(done));
+        url = served.resolvedUrls?.local[0] ?? '';
+        const headers = (await fetch(url)).headers;
+        expect([headers.get('x-frame-options'), headers.get('content-security-policy')]).toEqual([
+          'DENY',
+          "frame-ancestors 'none'",
+        ]);
+      }
+      // A page of another origin (a local one: Chromium keeps public pages from framing it).
+      const framer = createServer((_request, response) =>
+        response
+          .writeHead(200, { 'content-type': 'text/html' })
+          .end(`<!doctype html><iframe src="${url}" width="375" height="812"></iframe>`),
+      );
+      const framerPort = await freePort();
+      await new Promise<void>((resolve) => framer.listen(framerPort, 'localhost', resolve));
+      listening((done) => framer.close(done));
+
+      await control('DELETE', '/requests');
+      const framing = await phoneContext(browser);
+      cleanups.unshift(() => framing.close());
+      // Consent given in the frame's storage too: a start there would launch at once.
+      await framing.addInitScript(CONSENTED_SCRIPT);
+      const page = await framing.newPage();
+      await page.goto(`http://localhost:${framerPort}/`, { waitUntil: 'load' });
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      const shown = await frame
+        ?.evaluate('document.querySelectorAll("#root *, #boot-splash").length')
+        .catch(() => 0);
+      expect(shown ?? 0).toBe(0);
+      expect((await seenRequests()).map((r) => r.path)).toEqual([]);
+    } finally {
+      for (const cleanup of cleanups) await cleanup();
+    }
   });
 });

@@ -1,15 +1,17 @@
-// Start-up benchmark: the built app against a baseline React page that shows the same splash
-// picture (scripts/bench/), both built with Vite and served by the same `vite preview` set-up (so
-// with the same cache headers), in headless Chromium at 375 x 812.
+// Start-up benchmark: the built app against baseline pages that show the same splash picture
+// (scripts/bench/), served by the same `vite preview` set-up (so with the same cache headers,
+// those of `npm start`), in headless Chromium at 375 x 812.
 //   cold splash:  a fresh context; the time the splash picture is painted (Element Timing
-//                 renderTime of the picture, on both sides)
+//                 renderTime of the picture), against a plain HTML page with that picture alone
+//                 (scripts/bench/plain.html)
 //   second start: one browser profile whose consent was given; "/main" in place (the first paint of
-//                 its bottom bar, Element Timing) and settled (its entry slide over); the baseline's
-//                 figure for both is its picture's paint
+//                 its bottom bar's labels, Element Timing) and settled (its entry slide over),
+//                 against a React page built with Vite that shows the picture (scripts/bench/);
+//                 the React page's figure for both is its picture's paint
 // Each side gets one warm-up run, then the runs go in pairs whose order alternates. Printed: the
 // medians of each side and min / median / max of the per-pair ratios app / baseline.
-// BENCH_RUNS sets the pairs per measurement (default 9).
-import { mkdtempSync, rmSync } from 'node:fs';
+// BENCH_RUNS sets the pairs per measurement (default 11: on a busy machine fewer say little).
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -25,9 +27,10 @@ import {
 } from './benchKit.mjs';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort, serviceUrls } from './browserEnv.mjs';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
-const SPLASH_GOAL = 1.0;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
+const SPLASH_GOAL = 1.3;
 const MAIN_GOAL = 1.5;
+const SETTLED_GOAL = 3.0;
 const TIMEOUT_MS = 60_000;
 
 async function cacheHeaders(url) {
@@ -41,40 +44,46 @@ async function cacheHeaders(url) {
   return JSON.stringify(headers);
 }
 
-// Paint observation, installed before the page's first script. The splash picture (the app's: the
-// page's own `.boot-splash-bg`, then its splash page's `.splash-bg`; the baseline's #bench-splash)
-// and, once "/main" is inserted, its bottom bar get an `elementtiming` name before their first
-// paint; the earliest renderTime of each name is kept.
-// "settled" is the frame in which the "/main" layer's entry animation is over.
+// Paint observation, installed before the page's first script: Element Timing only. The pictures
+// and texts the figures name carry an `elementtiming` attribute in their own markup (the app's
+// boot splash picture in index.html and its splash page's picture: "splash"; the labels of
+// "/main"'s bottom bar: "main"; the baseline's picture: "splash"); the earliest renderTime of each
+// name is kept. Nothing scans the document: "settled" looks at the "/main" layer alone, once its
+// bar has painted, and is the frame in which the layer's entry animation is over.
 const PROBE = `(() => {
   const times = (window.__bench = {});
-  const keep = (name, t) => { if (times[name] === undefined || t < times[name]) times[name] = t; };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) keep(e.identifier, e.renderTime || e.loadTime);
-  }).observe({ type: 'element', buffered: true });
-  const mark = (root, selector, name) => {
-    for (const el of root.querySelectorAll(selector)) {
-      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name);
-    }
-  };
-  let main;
+  let settling = false;
   const settle = (frameTime) => {
+    const main = document.querySelector('.nav-layer[data-route="/main"]');
     // The entry slide only: a member centre opened over "/main" moves it aside with a transition.
-    const running = main
-      .getAnimations()
-      .some((a) => a instanceof CSSAnimation && a.playState !== 'finished');
-    if (running || /nav-exit-/.test(main.className)) requestAnimationFrame(settle);
+    const running =
+      !main ||
+      /nav-exit-/.test(main.className) ||
+      main.getAnimations().some((a) => a instanceof CSSAnimation && a.playState !== 'finished');
+    if (running) requestAnimationFrame(settle);
     else times.settled = frameTime;
   };
-  new MutationObserver(() => {
-    mark(document, '.boot-splash-bg, .splash-bg, #bench-splash', 'splash');
-    if (!main) {
-      main = document.querySelector('.nav-layer[data-route="/main"]');
-      if (main) requestAnimationFrame(settle);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const t = e.renderTime || e.loadTime;
+      if (times[e.identifier] === undefined || t < times[e.identifier]) times[e.identifier] = t;
+      if (e.identifier === 'main' && !settling) {
+        settling = true;
+        requestAnimationFrame(settle);
+      }
     }
-    if (main) mark(main, '.main-bottom-bar, .main-bottom-bar *', 'main');
-  }).observe(document, { childList: true, subtree: true });
+  }).observe({ type: 'element', buffered: true });
 })();`;
+
+/** The Cache-Control of the first script index.html names (a hashed file). */
+async function hashedFileHeader(url) {
+  const html = await (await fetch(url)).text();
+  const entry = /"(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) return '(no entry script found)';
+  const response = await fetch(new URL(entry, url));
+  await response.arrayBuffer();
+  return response.headers.get('cache-control') ?? '(none)';
+}
 
 /** Opens the page and waits until the named figures are known. */
 async function measure(page, url, names) {
@@ -173,6 +182,7 @@ async function main() {
   const baselineDir = join(work, 'baseline');
   const app = { name: 'app', url: `http://localhost:${ports.app}/` };
   const baseline = { name: 'baseline', url: `http://localhost:${ports.baseline}/` };
+  const plain = { name: 'baseline', url: `${baseline.url}plain.html` };
   const cleanups = [() => rmSync(work, { recursive: true, force: true })];
 
   try {
@@ -186,6 +196,7 @@ async function main() {
       ['scripts/bench', '--config', 'scripts/bench/vite.config.mjs', '--outDir', baselineDir],
       env,
     );
+    copyFileSync(join(ROOT, 'scripts/bench/plain.html'), join(baselineDir, 'plain.html'));
 
     const services = startServices(ports, join(work, 'data'), app.url.replace(/\/$/, ''));
     cleanups.unshift(services.stop);
@@ -197,10 +208,12 @@ async function main() {
     const headers = [await cacheHeaders(app.url), await cacheHeaders(baseline.url)];
     if (headers[0] !== headers[1]) throw new Error(`cache headers differ: ${headers.join(' / ')}`);
     console.log(`Cache-Control of both servers: ${headers[0]}`);
+    const hashed = await hashedFileHeader(app.url);
+    console.log(`Cache-Control of the app's hashed files: ${hashed}`);
 
     const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
     cleanups.unshift(() => browser.close());
-    const cold = await paired('Cold starts', (side) => coldStart(browser, side), app, baseline);
+    const cold = await paired('Cold starts', (side) => coldStart(browser, side), app, plain);
 
     const context = await chromium.launchPersistentContext(join(work, 'profile'), {
       ...PHONE_CONTEXT,
@@ -214,9 +227,14 @@ async function main() {
     const warm = await paired('Second starts', (side) => secondStart(context, side), app, baseline);
 
     console.log('');
-    report('Splash picture painted, cold start', cold, 'splash', SPLASH_GOAL);
-    report('"/main" in place, second start', warm, 'inPlace', MAIN_GOAL);
-    report('"/main" settled (entry slide over), second start', warm, 'settled');
+    report(
+      'Splash picture painted, cold start (baseline: the plain page)',
+      cold,
+      'splash',
+      SPLASH_GOAL,
+    );
+    report('"/main" in place, second start (baseline: the React page)', warm, 'inPlace', MAIN_GOAL);
+    report('"/main" settled (entry slide over), second start', warm, 'settled', SETTLED_GOAL);
   } finally {
     await runCleanups(cleanups);
   }

@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
+import { serveHeaders } from './serveHeaders.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SERVICE_TIMEOUT_MS = 60_000;
@@ -75,11 +76,15 @@ export function startServices(ports, dataDir, appOrigin, { control = false } = {
   return { child, ready, stop };
 }
 
-/** Every side of a benchmark is served by this one set-up: same server, same headers. */
+/**
+ * Every side of a benchmark is served by this one set-up: same server, same headers, and those
+ * of `npm start` (hashed files cached for good, pages revalidated).
+ */
 export function serve(dir, port) {
   return preview({
     configFile: false,
     root: join(dir, '..'),
+    plugins: [serveHeaders()],
     logLevel: 'warn',
     build: { outDir: dir },
     preview: { port, strictPort: true, host: 'localhost' },

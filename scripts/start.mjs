@@ -1,6 +1,7 @@
 // Builds the app, starts the local stand-in services and serves the build; prints the address.
 import { spawn, spawnSync } from 'node:child_process';
-import { createConnection } from 'node:net';
+import { preview } from 'vite';
+import { serveHeaders } from './serveHeaders.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 4173);
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -20,17 +21,13 @@ run(['tsx', 'server/main.ts'], {
   SERVER_CONTROL: '1',
   APP_ORIGINS: `http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}`,
 });
-run([
-  'vite',
-  'preview',
-  '--port',
-  String(APP_PORT),
-  '--strictPort',
-  '--host',
-  'localhost',
-  '--logLevel',
-  'warn',
-]);
+// The build is served with the cache headers of vite.config.ts; no page of the app may be shown
+// in a frame.
+const server = await preview({
+  plugins: [serveHeaders({ frames: false })],
+  preview: { port: APP_PORT, strictPort: true, host: 'localhost' },
+  logLevel: 'warn',
+});
 
 setTimeout(() => {
   console.log(
@@ -40,5 +37,6 @@ setTimeout(() => {
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     for (const child of children) child.kill('SIGTERM');
+    server.httpServer.close();
   });
 }

@@ -11,6 +11,7 @@ function SplashPicture() {
     >
       <img
         id="bench-splash"
+        {...{ elementtiming: 'splash' }}
         src={SPLASH_PICTURE}
         alt=""
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}

@@ -26,3 +26,24 @@ export async function handOverBootSplash(doc: Document = document): Promise<void
   if (pictures.length > 0) await nextFrame();
   boot.remove();
 }
+
+/**
+ * Resolves once the page's own stylesheets have loaded or failed. The built page asks for them
+ * after its splash has painted (marked `data-app-styles`, see vite.config.ts), so the app renders
+ * nothing of its own before they are there; without such a sheet (the dev server) it resolves at
+ * once.
+ */
+export function pageStylesLoaded(doc: Document = document): Promise<void> {
+  const pending = Array.from(
+    doc.querySelectorAll<HTMLLinkElement>('link[data-app-styles]:not([data-loaded])'),
+  );
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}

@@ -4,7 +4,6 @@ import { Routes } from '@/common/routeNames';
 import { MainBinding } from './main/MainBinding';
 import { MainController } from './main/MainController';
 import { MainPage } from './main/MainPage';
-import { loadMainTabs } from './main/mainTabs';
 import { SplashBinding, SplashController } from './splash/SplashController';
 import { SplashPage } from './splash/SplashPage';
 
@@ -16,11 +15,10 @@ export const appRoutes: RouteEntry[] = [
     transition: 'none',
     binding: () => {
       SplashBinding.dependencies();
-      // What this start shows next loads while the launch waits for its requests: the guide on a
-      // first start, the main page's tabs, the member centre for a user who may buy.
+      // A first start shows the guide next: its code loads while the launch waits for its
+      // requests. "/main" loads its tabs and the member centre itself, once it is built, so a
+      // second start's splash runs none of their code.
       if (!PrefsUtil.getPrivacyStatus()) void Nav.preload(Routes.launcherGuide);
-      loadMainTabs().catch(() => undefined);
-      if (PrefsUtil.getUserAsset()?.isVip !== true) void Nav.preload(Routes.charge);
     },
     page: () => {
       Container.find(SplashController);

@@ -1,9 +1,19 @@
+import {
+  REQUIRED_SETTINGS as NAMES,
+  parseWebStoreOrigins,
+  type SettingName,
+  type WebStoreKey,
+} from './settingNames';
+
+export { WEB_STORE_KEYS, parseWebStoreOrigins, type WebStoreKey } from './settingNames';
+
 /**
  * Build-time settings. Every value comes from a VITE_* variable (see .env) so that a deployment can
- * point the app at other services without touching code.
+ * point the app at other services without touching code; a build without one of them fails
+ * (vite.config.ts checks them with `settingProblems`).
  */
 
-function read(name: string): string {
+function read(name: SettingName): string {
   const env = import.meta.env as Record<string, string | undefined>;
   const value = env[name];
   if (value === undefined || value === '') {
@@ -15,42 +25,6 @@ function read(name: string): string {
 function decodeBase64(text: string): string {
   const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
   return new TextDecoder().decode(bytes);
-}
-
-/** The web stores whose pages can show the app. */
-export const WEB_STORE_KEYS = [
-  'huawei_web',
-  'xiaomi_web',
-  'vivo_web',
-  'oppo_web',
-  'tencent_web',
-  'baidu_web',
-  '360_web',
-  'coolapk_web',
-] as const;
-export type WebStoreKey = (typeof WEB_STORE_KEYS)[number];
-
-/** Parses "key=origin,key=origin,..." into one origin per web store; every store must be named. */
-export function parseWebStoreOrigins(text: string): Record<WebStoreKey, string> {
-  const found = new Map<string, string>();
-  for (const pair of text.split(',')) {
-    const at = pair.indexOf('=');
-    if (at > 0)
-      found.set(
-        pair.slice(0, at).trim(),
-        pair
-          .slice(at + 1)
-          .trim()
-          .replace(/\/+$/, ''),
-      );
-  }
-  const origins = {} as Record<WebStoreKey, string>;
-  for (const key of WEB_STORE_KEYS) {
-    const origin = found.get(key);
-    if (!origin) throw new Error(`Missing web store ${key} in VITE_WEB_STORE_ORIGINS (see .env)`);
-    origins[key] = origin;
-  }
-  return origins;
 }
 
 export interface Settings {
@@ -84,24 +58,24 @@ export interface Settings {
 }
 
 export const settings: Settings = {
-  userServiceBaseUrl: read('VITE_USER_SERVICE_BASE_URL'),
-  wallpaperServiceBaseUrl: read('VITE_WALLPAPER_SERVICE_BASE_URL'),
-  paymentServiceBaseUrl: read('VITE_PAYMENT_SERVICE_BASE_URL'),
-  businessServiceBaseUrl: read('VITE_BUSINESS_SERVICE_BASE_URL'),
-  reportBaseUrlBase64: read('VITE_REPORT_BASE_URL'),
-  reportHostMarker: read('VITE_REPORT_HOST_MARKER'),
-  paramAesKey: read('VITE_PARAM_AES_KEY'),
-  bodyAesKey: read('VITE_BODY_AES_KEY'),
-  appClientId: read('VITE_APP_CLIENT_ID'),
-  statisticsAppKey: read('VITE_STATISTICS_APP_KEY'),
-  channelPrefix: read('VITE_CHANNEL_PREFIX'),
-  agreementSiteBaseUrl: read('VITE_AGREEMENT_SITE_BASE_URL'),
-  agreementAppId: read('VITE_AGREEMENT_APP_ID'),
-  weChatAppId: read('VITE_WECHAT_APP_ID'),
-  weChatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK'),
-  oneClickAuthSecret: read('VITE_ONE_CLICK_AUTH_SECRET'),
-  defaultCustomerServiceNumber: read('VITE_DEFAULT_CUSTOMER_SERVICE_NUMBER'),
-  webStoreOrigins: parseWebStoreOrigins(read('VITE_WEB_STORE_ORIGINS')),
+  userServiceBaseUrl: read(NAMES.userServiceBaseUrl),
+  wallpaperServiceBaseUrl: read(NAMES.wallpaperServiceBaseUrl),
+  paymentServiceBaseUrl: read(NAMES.paymentServiceBaseUrl),
+  businessServiceBaseUrl: read(NAMES.businessServiceBaseUrl),
+  reportBaseUrlBase64: read(NAMES.reportBaseUrlBase64),
+  reportHostMarker: read(NAMES.reportHostMarker),
+  paramAesKey: read(NAMES.paramAesKey),
+  bodyAesKey: read(NAMES.bodyAesKey),
+  appClientId: read(NAMES.appClientId),
+  statisticsAppKey: read(NAMES.statisticsAppKey),
+  channelPrefix: read(NAMES.channelPrefix),
+  agreementSiteBaseUrl: read(NAMES.agreementSiteBaseUrl),
+  agreementAppId: read(NAMES.agreementAppId),
+  weChatAppId: read(NAMES.weChatAppId),
+  weChatUniversalLink: read(NAMES.weChatUniversalLink),
+  oneClickAuthSecret: read(NAMES.oneClickAuthSecret),
+  defaultCustomerServiceNumber: read(NAMES.defaultCustomerServiceNumber),
+  webStoreOrigins: parseWebStoreOrigins(read(NAMES.webStoreOrigins)),
   devPaymentConfirmUrl: (import.meta.env.VITE_DEV_PAYMENT_CONFIRM_URL as string | undefined) ?? '',
   appLogEnabled:
     (import.meta.env.VITE_APP_LOG as string | undefined) === 'true' && import.meta.env.DEV,

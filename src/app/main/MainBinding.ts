@@ -1,4 +1,4 @@
-import { Container } from '@/framework';
+import { Container, addPostFrameCallback } from '@/framework';
 import { loadLoginService } from '@/account';
 import { AppLog } from '@/store/log';
 import { MainController } from './MainController';
@@ -10,10 +10,12 @@ import { MainController } from './MainController';
 export const MainBinding = {
   dependencies(): void {
     Container.lazyPut(MainController, () => new MainController());
-    // Its code (and the one-click login's set-up) comes after the main page's first frames.
-    loadLoginService().then(
-      (LoginService) => Container.put(new LoginService(), { permanent: true }),
-      (error: unknown) => AppLog.logger.error(`login service onError:${String(error)}`),
-    );
+    // Its code (and the one-click login's set-up) comes after the main page's first frame.
+    addPostFrameCallback(() => {
+      loadLoginService().then(
+        (LoginService) => Container.put(new LoginService(), { permanent: true }),
+        (error: unknown) => AppLog.logger.error(`login service onError:${String(error)}`),
+      );
+    });
   },
 };

@@ -88,6 +88,8 @@ describe('the start-up queue', () => {
       }),
     );
     expect(controller.tabViews.peek()).toBeUndefined();
+    // Asked for after the page's first frame.
+    await vi.waitFor(() => expect(arrive).toBeDefined());
     arrive(tabs);
     await vi.waitFor(() => expect(controller.tabViews.peek()).toBe(tabs.views));
     expect(register).toHaveBeenCalledTimes(1);

@@ -101,7 +101,9 @@ export class MainController extends BaseController {
 
   /**
    * Registers the tabs' controllers with this page's route and hands their views to the page: at
-   * once when their code has arrived, else when it does (the page shows its bar meanwhile).
+   * once when their code has arrived, else when it does (the page shows its bar meanwhile). Their
+   * code is asked for after the page's first frame, so its loading (and the stylesheets that it
+   * adds) stays out of the frame that shows the bar.
    */
   private bindTabs(): void {
     const ready = this.services.tabs.loaded();
@@ -111,15 +113,18 @@ export class MainController extends BaseController {
       return;
     }
     const route = Nav.building;
-    this.services.tabs.load().then(
-      (tabs) => {
-        if (this.isClosed) return;
-        if (route) Nav.buildLater(route, () => tabs.register());
-        else tabs.register();
-        this.tabViews.value = tabs.views;
-      },
-      (error: unknown) => AppLog.logger.error(`main tabs onError:${String(error)}`),
-    );
+    addPostFrameCallback(() => {
+      if (this.isClosed) return;
+      this.services.tabs.load().then(
+        (tabs) => {
+          if (this.isClosed) return;
+          if (route) Nav.buildLater(route, () => tabs.register());
+          else tabs.register();
+          this.tabViews.value = tabs.views;
+        },
+        (error: unknown) => AppLog.logger.error(`main tabs onError:${String(error)}`),
+      );
+    });
   }
 
   override onClose(): void {

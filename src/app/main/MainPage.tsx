@@ -45,6 +45,9 @@ function buildTabs(views: readonly (() => ReactNode)[] | undefined): ReactNode[]
   return MAIN_TABS.map((tab, i) => <Fragment key={tab.label}>{views[i]()}</Fragment>);
 }
 
+/** Names the bar's first paint for Element Timing (scripts/bench-start.mjs reads it). */
+const PAINT_TIMING = { elementtiming: 'main' };
+
 const BottomBar = observer(function BottomBar({ controller }: { controller: MainController }) {
   const current = controller.currentIndex.value;
   return (
@@ -66,7 +69,9 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
               height={24}
               fit="cover"
             />
-            <span className="main-bar-label">{tab.label}</span>
+            <span className="main-bar-label" {...PAINT_TIMING}>
+              {tab.label}
+            </span>
           </button>
         );
       })}

@@ -14,9 +14,8 @@ let loading: Promise<MainTabs> | undefined;
 let loaded: MainTabs | undefined;
 
 /**
- * Loads the code of the four tabs (once; a failed load is tried again by the next call). The
- * launch starts it while it waits for its requests, so the tabs are usually there when "/main"
- * opens.
+ * Loads the code of the four tabs (once; a failed load is tried again by the next call). "/main"
+ * starts it when it is built and shows its bar meanwhile.
  */
 export function loadMainTabs(): Promise<MainTabs> {
   loading ??= Promise.all([loadWallpaperTabs(), loadMineTab()]).then(
