@@ -53,7 +53,7 @@ describe('MyUploadController', () => {
   it('tells once that an unreadable file was kept aside; says when the file is of a newer version', async () => {
     const { controller } = setup([], { movedAside: 'video-db-set-aside/video-1.db' });
     await vi.waitFor(() => expect(toast()).toBe(MOVED_ASIDE_MESSAGE));
-    await Overlay.dismiss();
+    Overlay.resetForTests();
     await controller.load();
     expect(toast()).toBeUndefined();
     expect(controller.newerVersion.peek()).toBe(false);

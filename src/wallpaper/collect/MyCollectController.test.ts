@@ -123,7 +123,7 @@ describe('MyCollectController', () => {
     await settle();
     const tab = controller.tabs.peek()[0];
     for (const load of [() => controller.refreshTab(tab), () => controller.loadMoreTab(tab)]) {
-      void Overlay.dismiss();
+      Overlay.resetForTests();
       await load();
       expect(shownToast()).toBe(text);
       expect(tab.wallpapers.peek()).toHaveLength(20);
