@@ -15,7 +15,7 @@ declare global {
   interface Window {
     bench: {
       /** Sends `count` requests one after the other; answers the wall time in milliseconds. */
-      run(side: 'app' | 'bare', transport: 'stub' | 'local', count: number): Promise<number>;
+      run(side: 'app' | 'floor', transport: 'stub' | 'local', count: number): Promise<number>;
     };
     benchReady: Promise<void>;
   }
@@ -66,9 +66,9 @@ async function setUp(): Promise<Window['bench']> {
 
   const senders: Record<string, Sender> = {
     'app stub': () => stubbedApp.asset({}),
-    'bare stub': () => stubbedBare.post(request.url, request.data, bareConfig),
+    'floor stub': () => stubbedBare.post(request.url, request.data, bareConfig),
     'app local': () => localApp.asset({}),
-    'bare local': () => localBare.post(`${ENDPOINT}${path}`, request.data, bareConfig),
+    'floor local': () => localBare.post(`${ENDPOINT}${path}`, request.data, bareConfig),
   };
   return {
     async run(side, transport, count) {
