@@ -10,8 +10,9 @@
 //                client path costs of its own.
 //   main thread: warm, the app's user-service client (interceptors, common parameters, per-value
 //                AES, envelope and model parsing) for the user's asset ("/customer/asset") against a
-//                bare fetch POST of the same encrypted body and headers, through a stub transport
-//                that answers at once; the renderer's main-thread task time per request
+//                bare axios POST of the same encrypted body and headers, each through a stub
+//                transport that answers at once (a stand-in of fetch for the app, an adapter for
+//                axios); the renderer's main-thread task time per request
 //   end to end:  warm, the same two against a local endpoint of the page's own server; the wall
 //                time per request
 // The warm page (scripts/bench-requests/index.html) is served by Vite with the app's
