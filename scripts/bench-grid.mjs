@@ -3,9 +3,11 @@
 // served the same way (scripts/bench-grid), in headless Chromium at 375 x 812. For each it prints
 // the DOM node count at 100 and at 1,000 tiles. Then each list of the app is paired with the plain
 // list: one warm-up scroll each, then BENCH_RUNS pairs whose order alternates; a run scrolls the
-// list top to bottom at a steady speed. Printed: per side the medians of the mean and the 95th
-// percentile frame interval, dropped frames, long animation frames (> 50 ms) and layout shift, and
-// min / median / max of the per-pair ratios app / plain of the two frame intervals.
+// list top to bottom at a steady speed. Printed: per side the medians of the main thread's task
+// time per second of scrolling (DevTools Performance.getMetrics TaskDuration), the mean and the
+// 95th percentile frame interval, dropped frames, long animation frames (> 50 ms) and layout
+// shift, and min / median / max of the per-pair ratios app / plain of the main-thread time and of
+// the two frame intervals.
 //   BENCH_RUNS          pairs per list (default 3)
 //   BENCH_SCROLL_SPEED  CSS pixels per second (default 4000)
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -114,8 +116,24 @@ async function fillList(page, selector, count) {
   await page.waitForTimeout(500);
 }
 
-const scrollRun = (page, selector) => () =>
-  page.evaluate(`(${STEADY_SCROLL})(${JSON.stringify(selector)}, ${SPEED})`);
+/**
+ * A scroll run of the list, with the renderer's main-thread task time meanwhile (DevTools
+ * Performance.getMetrics TaskDuration), as milliseconds per second of scrolling.
+ */
+async function scrollRun(page, selector) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  };
+  return async () => {
+    const before = await taskMs();
+    const run = await page.evaluate(`(${STEADY_SCROLL})(${JSON.stringify(selector)}, ${SPEED})`);
+    // The run waits 500 ms before it starts to scroll: that idle time is in the count too.
+    return { ...run, busyMsPerSecond: ((await taskMs()) - before) / (run.seconds + 0.5) };
+  };
+}
 
 /** Fills an app list to 1,000 tiles; answers its node counts and its scroll run. */
 async function windowedSide(page, label, selector) {
@@ -124,7 +142,7 @@ async function windowedSide(page, label, selector) {
   const at100 = await domNodes(page);
   await fillList(page, selector, TILES);
   const at1000 = await domNodes(page);
-  return { label, page, at100, at1000, scroll: scrollRun(page, selector) };
+  return { label, page, at100, at1000, scroll: await scrollRun(page, selector) };
 }
 
 /** Opens the plain list at 100 (for its node count) and at 1,000 images, which stays open. */
@@ -140,7 +158,7 @@ async function plainSide(context, url) {
   await page.waitForTimeout(500);
   const at1000 = await domNodes(page);
   const label = `plain list of ${TILES} images`;
-  return { label, page, at100, at1000, scroll: scrollRun(page, '#bench-list') };
+  return { label, page, at100, at1000, scroll: await scrollRun(page, '#bench-list') };
 }
 
 /** One warm-up scroll of each side, then RUNS pairs; odd pairs scroll the plain list first. */
@@ -179,7 +197,8 @@ function reportPairs(label, pairs) {
   const line = (side) => {
     const worst = Math.max(...of(side, 'longestFrame'));
     console.log(
-      `  ${side.padEnd(6)} frame ${median(of(side, 'meanFrameMs')).toFixed(1)} ms mean, ` +
+      `  ${side.padEnd(6)} main thread ${median(of(side, 'busyMsPerSecond')).toFixed(0)} ms/s; ` +
+        `frame ${median(of(side, 'meanFrameMs')).toFixed(1)} ms mean, ` +
         `${median(of(side, 'p95FrameMs')).toFixed(1)} ms p95; ` +
         `dropped ${median(of(side, 'dropped'))} of ${median(of(side, 'frames'))} frames; ` +
         `long animation frames ${median(of(side, 'longFrames'))}` +
@@ -192,6 +211,7 @@ function reportPairs(label, pairs) {
   console.log(`${label}, against the plain list (medians of ${pairs.length} pairs)`);
   line('app');
   line('plain');
+  console.log(`  ratio app / plain, main-thread time      ${range(ratio('busyMsPerSecond'))}`);
   console.log(`  ratio app / plain, mean frame interval  ${range(ratio('meanFrameMs'))}`);
   console.log(`  ratio app / plain, p95 frame interval   ${range(ratio('p95FrameMs'))}`);
 }
