@@ -43,18 +43,10 @@ const RECORDER = `
     new MutationObserver(() => { check(); checkRoute(); }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-hidden'] });
     const fetch0 = window.fetch;
     window.fetch = function (input) {
-      window.__rec.push({ k: 'fetch', w: String(input && input.url ? input.url : input), t: performance.now() });
+      const url = String(input && input.url ? input.url : input);
+      window.__rec.push({ k: 'fetch', w: url, t: performance.now() });
+      if (url.includes('usageTimeEventStart')) window.__rec.push({ k: 'usage', t: performance.now() });
       return fetch0.apply(this, arguments);
-    };
-    const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (method, url) {
-      this.__url = String(url);
-      return open.apply(this, arguments);
-    };
-    const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function () {
-      if (this.__url && this.__url.includes('usageTimeEventStart')) window.__rec.push({ k: 'usage', t: performance.now() });
-      return send.apply(this, arguments);
     };
   })();
 `;

@@ -1,16 +1,23 @@
 // Grid benchmark: the built app's static category list and its favourites page, each holding 1,000
 // tiles from the stand-in services, against a plain list of 1,000 fixed-size images built and
 // served the same way (scripts/bench-grid), in headless Chromium at 375 x 812. For each it prints
-// the DOM node count at 100 and at 1,000 tiles, then scrolls top to bottom at a steady speed and
-// prints long animation frames (> 50 ms), dropped frames and the layout shift seen meanwhile.
+// the DOM node count at 100 and at 1,000 tiles. Then each list of the app is paired with the plain
+// list: one warm-up scroll each, then BENCH_RUNS pairs whose order alternates; a run scrolls the
+// list top to bottom at a steady speed. Printed: per side the medians of the main thread's task
+// time per second of scrolling (DevTools Performance.getMetrics TaskDuration), the mean and the
+// 95th percentile frame interval, dropped frames, long animation frames (> 50 ms) and layout
+// shift, and min / median / max of the per-pair ratios app / plain of the main-thread time and of
+// the two frame intervals.
+//   BENCH_RUNS          pairs per list (default 3)
 //   BENCH_SCROLL_SPEED  CSS pixels per second (default 4000)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ROOT, runCleanups, serve, startServices, viteBuild } from './benchKit.mjs';
+import { median, runCleanups, serve, startServices, viteBuild } from './benchKit.mjs';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort, serviceUrls } from './browserEnv.mjs';
 
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const SPEED = Math.max(100, Number(process.env.BENCH_SCROLL_SPEED ?? 4000));
 const TILES = 1000;
 const TIMEOUT_MS = 60_000;
@@ -72,10 +79,14 @@ const STEADY_SCROLL = `async (selector, speed) => {
   const long = b.frames.filter((f) => f.at >= start && f.at <= end && f.ms > ${LONG_FRAME_MS});
   const shift = b.shifts.filter((s) => s.at >= start && s.at <= end).reduce((sum, s) => sum + s.value, 0);
   const frame = 1000 / 60;
-  const dropped = intervals.slice(1).reduce((n, ms) => n + Math.max(0, Math.round(ms / frame) - 1), 0);
+  const steps = intervals.slice(1);
+  const dropped = steps.reduce((n, ms) => n + Math.max(0, Math.round(ms / frame) - 1), 0);
+  const sorted = [...steps].sort((a, b) => a - b);
   return {
     seconds: (end - start) / 1000,
     frames: intervals.length,
+    meanFrameMs: steps.reduce((sum, ms) => sum + ms, 0) / Math.max(1, steps.length),
+    p95FrameMs: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
     dropped,
     longFrames: long.length,
     longestFrame: long.reduce((m, f) => Math.max(m, f.ms), 0),
@@ -105,17 +116,37 @@ async function fillList(page, selector, count) {
   await page.waitForTimeout(500);
 }
 
-async function measureWindowed(page, label, selector) {
+/**
+ * A scroll run of the list, with the renderer's main-thread task time meanwhile (DevTools
+ * Performance.getMetrics TaskDuration), as milliseconds per second of scrolling.
+ */
+async function scrollRun(page, selector) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  };
+  return async () => {
+    const before = await taskMs();
+    const run = await page.evaluate(`(${STEADY_SCROLL})(${JSON.stringify(selector)}, ${SPEED})`);
+    // The run waits 500 ms before it starts to scroll: that idle time is in the count too.
+    return { ...run, busyMsPerSecond: ((await taskMs()) - before) / (run.seconds + 0.5) };
+  };
+}
+
+/** Fills an app list to 1,000 tiles; answers its node counts and its scroll run. */
+async function windowedSide(page, label, selector) {
   await page.waitForSelector(`${selector} .wp-grid-item`, { timeout: TIMEOUT_MS });
   await fillList(page, selector, 100);
   const at100 = await domNodes(page);
   await fillList(page, selector, TILES);
   const at1000 = await domNodes(page);
-  const scroll = await page.evaluate(`(${STEADY_SCROLL})(${JSON.stringify(selector)}, ${SPEED})`);
-  return { label, at100, at1000, ...scroll };
+  return { label, page, at100, at1000, scroll: await scrollRun(page, selector) };
 }
 
-async function measurePlain(context, url) {
+/** Opens the plain list at 100 (for its node count) and at 1,000 images, which stays open. */
+async function plainSide(context, url) {
   const small = await context.newPage();
   await small.goto(`${url}&count=100`);
   await small.waitForSelector('#bench-list img');
@@ -126,33 +157,63 @@ async function measurePlain(context, url) {
   await page.waitForSelector('#bench-list img');
   await page.waitForTimeout(500);
   const at1000 = await domNodes(page);
-  const scroll = await page.evaluate(`(${STEADY_SCROLL})("#bench-list", ${SPEED})`);
-  await page.close();
-  return { label: `plain list of ${TILES} images`, at100, at1000, ...scroll };
+  const label = `plain list of ${TILES} images`;
+  return { label, page, at100, at1000, scroll: await scrollRun(page, '#bench-list') };
 }
 
-function report(rows) {
-  console.log('');
-  console.log(
-    `Scroll speed ${SPEED} px/s; a long animation frame is one over ${LONG_FRAME_MS} ms.`,
-  );
-  for (const r of rows) {
-    console.log(r.label);
-    console.log(
-      `  DOM nodes  at 100 tiles ${r.at100}   at ${TILES} tiles ${r.at1000}   ratio ${(r.at1000 / r.at100).toFixed(2)}` +
-        (r.label.startsWith('plain')
-          ? ''
-          : `  (aim <= 1.2: ${r.at1000 / r.at100 <= 1.2 ? 'met' : 'missed'})`),
-    );
-    console.log(
-      `  scroll     ${r.seconds.toFixed(1)} s over ${r.tiles} tiles, ${r.frames} frames, ${r.dropped} dropped`,
-    );
-    console.log(
-      `  long animation frames ${r.longFrames}` +
-        (r.longFrames ? ` (longest ${r.longestFrame.toFixed(0)} ms)` : '') +
-        `   layout shift ${r.shift.toFixed(4)}`,
-    );
+/** One warm-up scroll of each side, then RUNS pairs; odd pairs scroll the plain list first. */
+async function paired(app, plain) {
+  console.log(`${app.label}: 1 warm-up scroll each, ${RUNS} pairs in alternating order ...`);
+  const run = async (side) => {
+    await side.page.bringToFront();
+    return side.scroll();
+  };
+  await run(app);
+  await run(plain);
+  const pairs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 === 0 ? [app, plain] : [plain, app];
+    const result = {};
+    for (const side of order) result[side === app ? 'app' : 'plain'] = await run(side);
+    pairs.push(result);
   }
+  return pairs;
+}
+
+function reportNodes(side, aim) {
+  const ratio = side.at1000 / side.at100;
+  console.log(
+    `${side.label}: DOM nodes at 100 tiles ${side.at100}, at ${TILES} tiles ${side.at1000}, ` +
+      `ratio ${ratio.toFixed(2)}` +
+      (aim ? ` (aim <= 1.2: ${ratio <= 1.2 ? 'met' : 'missed'})` : ''),
+  );
+}
+
+const range = (values) =>
+  `min ${Math.min(...values).toFixed(2)}   median ${median(values).toFixed(2)}   max ${Math.max(...values).toFixed(2)}`;
+
+function reportPairs(label, pairs) {
+  const of = (side, key) => pairs.map((p) => p[side][key]);
+  const line = (side) => {
+    const worst = Math.max(...of(side, 'longestFrame'));
+    console.log(
+      `  ${side.padEnd(6)} main thread ${median(of(side, 'busyMsPerSecond')).toFixed(0)} ms/s; ` +
+        `frame ${median(of(side, 'meanFrameMs')).toFixed(1)} ms mean, ` +
+        `${median(of(side, 'p95FrameMs')).toFixed(1)} ms p95; ` +
+        `dropped ${median(of(side, 'dropped'))} of ${median(of(side, 'frames'))} frames; ` +
+        `long animation frames ${median(of(side, 'longFrames'))}` +
+        (worst ? ` (longest ${worst.toFixed(0)} ms)` : '') +
+        `; layout shift ${median(of(side, 'shift')).toFixed(4)}; ` +
+        `${median(of(side, 'seconds')).toFixed(1)} s over ${pairs[0][side].tiles} tiles`,
+    );
+  };
+  const ratio = (key) => pairs.map((p) => p.app[key] / p.plain[key]);
+  console.log(`${label}, against the plain list (medians of ${pairs.length} pairs)`);
+  line('app');
+  line('plain');
+  console.log(`  ratio app / plain, main-thread time      ${range(ratio('busyMsPerSecond'))}`);
+  console.log(`  ratio app / plain, mean frame interval  ${range(ratio('meanFrameMs'))}`);
+  console.log(`  ratio app / plain, p95 frame interval   ${range(ratio('p95FrameMs'))}`);
 }
 
 async function main() {
@@ -205,8 +266,15 @@ async function main() {
     const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript(`localStorage.setItem('privacy_status', 'true');`);
     await context.addInitScript(PROBE);
-    const rows = [];
+    const media = encodeURIComponent(`http://localhost:${ports.wallpaper}/media/images/w`);
+    const plain = await plainSide(
+      context,
+      `http://localhost:${ports.plain}/?media=${media}&ids=40`,
+    );
 
+    console.log(
+      `Scroll speed ${SPEED} px/s; a long animation frame is one over ${LONG_FRAME_MS} ms.`,
+    );
     console.log(`Category list: "山水" with ${TILES} wallpapers ...`);
     const page = await context.newPage();
     await page.goto(appUrl, { timeout: TIMEOUT_MS });
@@ -215,7 +283,8 @@ async function main() {
     await page.getByRole('button', { name: '山水' }).click();
     const listSelector =
       '.nav-layer[data-route="/staticWallpaperPage"] [data-page-index="0"] .wp-vgrid';
-    rows.push(await measureWindowed(page, `category list of ${TILES} tiles`, listSelector));
+    const category = await windowedSide(page, `category list of ${TILES} tiles`, listSelector);
+    const categoryPairs = await paired(category, plain);
 
     console.log(`Favourites: "3D壁纸" with ${TILES} favourites ...`);
     const token = await page.evaluate('localStorage.getItem("token")');
@@ -224,21 +293,26 @@ async function main() {
       count: TILES,
       favoriteOf: { token },
     });
+    await page.bringToFront();
     await page.evaluate('history.back()');
     await page.waitForSelector('.nav-layer[data-route="/main"]:not([aria-hidden])');
     await page.getByRole('tab', { name: '个人主页' }).click();
     await page.getByText('我的收藏').first().click();
     const collectSelector =
       '.nav-layer[data-route="/myCollectPage"] [data-page-index="0"] .wp-vgrid';
-    rows.push(await measureWindowed(page, `favourites list of ${TILES} tiles`, collectSelector));
-    await page.close();
-
-    console.log(`Plain list of ${TILES} images ...`);
-    const media = encodeURIComponent(`http://localhost:${ports.wallpaper}/media/images/w`);
-    rows.push(
-      await measurePlain(context, `http://localhost:${ports.plain}/?media=${media}&ids=40`),
+    const favourites = await windowedSide(
+      page,
+      `favourites list of ${TILES} tiles`,
+      collectSelector,
     );
-    report(rows);
+    const favouritePairs = await paired(favourites, plain);
+
+    console.log('');
+    reportNodes(category, true);
+    reportNodes(favourites, true);
+    reportNodes(plain, false);
+    reportPairs(category.label, categoryPairs);
+    reportPairs(favourites.label, favouritePairs);
   } finally {
     await runCleanups(cleanups);
   }

@@ -26,6 +26,8 @@ describe('whole-body encryption', () => {
     ['GET', 'aes', false],
   ])('%s with X-Encrypt %s encrypts the body: %s', async (method, header, encrypted) => {
     const client = new ReportHttpClient();
+    let handed: unknown;
+    client.interceptors.push({ onRequest: (o, h) => ((handed = o.data), h.next(o)) });
     const response = await client.fetch(
       client.options({
         method,
@@ -36,8 +38,10 @@ describe('whole-body encryption', () => {
         data: { a: 1 },
       }),
     );
+    expect(handed).toEqual(encrypted ? encrypt('{"a":1}') : { a: 1 });
+    // A GET goes out without its body, as browsers send it.
     const sent = server.last.body.toString();
-    expect(sent).toBe(encrypted ? encrypt('{"a":1}') : '{"a":1}');
+    expect(sent).toBe(method === 'GET' ? '' : encrypted ? encrypt('{"a":1}') : '{"a":1}');
     expect(server.last.headers['content-type']).toBe(encrypted ? 'application/json' : 'text/plain');
     expect(response.data).toBe(header === 'aes' ? '{"code":1}' : encrypt('{"code":1}'));
   });

@@ -7,12 +7,25 @@ import { logText } from './logText';
 import { UnsafeIntegerError } from '../json';
 import { HttpClient } from './HttpClient';
 import { setStreamType, type ResultKind } from './restCall';
-import { HttpResponse, RequestOptions, type Interceptor, type ResponseType } from './types';
+import {
+  HttpError,
+  HttpResponse,
+  RequestOptions,
+  type HttpErrorType,
+  type Interceptor,
+  type RequestInit,
+  type ResponseType,
+} from './types';
 import { combineBaseUrls, composeUri } from './urls';
 
 let server: HttpTestServer;
+/** An address nothing listens on. */
+let closedUrl: string;
 beforeAll(async () => {
   server = await HttpTestServer.start();
+  const closed = await HttpTestServer.start();
+  closedUrl = closed.baseUrl;
+  await closed.close();
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -106,6 +119,42 @@ describe('interceptor chain', () => {
     await client.fetch(client.options({ path: '/h', headers: { keep: 'x', gone: null } }));
     expect(server.last.headers.keep).toBe('x');
     expect(server.last.headers).not.toHaveProperty('gone');
+  });
+});
+
+describe('transport', () => {
+  it('sends the method, the default Accept header and no content type without a body', async () => {
+    server.reply = () => ({ body: '' });
+    const client = new HttpClient({ headers: { 'Content-Type': 'application/json' } });
+    await client.fetch(client.options({ method: 'get', path: `${server.baseUrl}/plain` }));
+    expect(server.last.method).toBe('GET');
+    expect(server.last.headers.accept).toBe('application/json, text/plain, */*');
+    expect(server.last.headers).not.toHaveProperty('content-type');
+  });
+
+  it.each<[string, HttpErrorType, string, (signal: AbortController) => RequestInit]>([
+    ['a time-out', 'timeout', 'timeout of 40ms exceeded', () => ({ receiveTimeoutMs: 40 })],
+    ['a cancel', 'cancel', 'canceled', (c) => (setTimeout(() => c.abort(), 20), {})],
+    ['a cancel before sending', 'cancel', 'canceled', (c) => (c.abort(), {})],
+    ['a refused connection', 'connectionError', '', () => ({ baseUrl: closedUrl })],
+  ])('fails %s with that kind, through the error handlers', async (_, type, message, init) => {
+    let release!: () => void;
+    server.reply = () => new Promise((resolve) => (release = () => resolve({ body: '' })));
+    const errors: unknown[] = [];
+    const client = new HttpClient({ baseUrl: server.baseUrl });
+    client.interceptors.push({ onError: (e, h) => (errors.push(e.type), h.next(e)) });
+    const controller = new AbortController();
+    const options = client.options({
+      path: '/hang',
+      signal: controller.signal,
+      ...init(controller),
+    });
+    const failure = await client.fetch(options).catch((e: unknown) => e);
+    release?.();
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ type, requestOptions: options });
+    if (message) expect(failure).toHaveProperty('message', message);
+    expect(errors).toEqual([type]);
   });
 });
 

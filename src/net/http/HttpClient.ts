@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { isJsonMap, textOf } from '@/models/fields';
 import { parseAnswerJson } from '../json';
 import { MultipartForm } from './MultipartForm';
@@ -103,30 +102,30 @@ export function encodeRequestBody(data: unknown): string | FormData | Uint8Array
   return JSON.stringify(data);
 }
 
-function transportError(error: unknown, options: RequestOptions): HttpError {
-  if (axios.isCancel(error))
-    return new HttpError({ type: 'cancel', requestOptions: options, error });
-  const code = axios.isAxiosError(error) ? error.code : undefined;
-  const type =
-    code === 'ERR_CANCELED'
-      ? 'cancel'
-      : code === 'ECONNABORTED' || code === 'ETIMEDOUT'
-        ? 'timeout'
-        : 'connectionError';
-  return new HttpError({ type, requestOptions: options, error });
+/** What every request accepts unless it says otherwise. */
+const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
+
+/** A failure of the transport itself: time-out, cancel or no connection. */
+class TransportError extends Error {
+  override name = 'TransportError';
 }
 
-function flattenHeaders(headers: AxiosResponse['headers']): Record<string, string> {
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
+function removeHeader(headers: Record<string, string>, name: string): void {
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === name) delete headers[key];
+}
+
+function responseHeaders(headers: Headers): Record<string, string> {
   const result: Record<string, string> = {};
-  for (const [key, value] of Object.entries(headers as Record<string, unknown>)) {
-    if (value === undefined || value === null) continue;
-    result[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : textOf(value);
-  }
+  headers.forEach((value, key) => (result[key.toLowerCase()] = value));
   return result;
 }
 
 /**
- * An HTTP client with an ordered interceptor chain, on axios as the transport.
+ * An HTTP client with an ordered interceptor chain, on the platform's fetch as the transport.
  *
  * Request handlers run in the order the interceptors were added, then the request is sent, then
  * the response handlers run in that same order, or on failure the error handlers. Each handler may
@@ -141,7 +140,6 @@ export class HttpClient {
   readonly headers: HeaderMap;
   readonly responseType: ResponseType;
   readonly interceptors: Interceptor[] = [];
-  private readonly transport: AxiosInstance;
 
   constructor(options: HttpClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? '';
@@ -150,12 +148,6 @@ export class HttpClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 0;
     this.headers = { ...options.headers };
     this.responseType = options.responseType ?? 'json';
-    // axios only moves bytes: bodies are encoded and answers decoded here, never guessed.
-    this.transport = axios.create({
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
-    });
   }
 
   /** Request options: the given values over this client's defaults. */
@@ -234,42 +226,80 @@ export class HttpClient {
     throw current;
   }
 
+  /**
+   * Sends the request: the transport only moves bytes (bodies are encoded and answers decoded
+   * here, never guessed). One time-out, the longest of the three, runs from sending until the
+   * answer is read; 0 is none.
+   */
   private async send(options: RequestOptions): Promise<HttpResponse> {
     const body = encodeRequestBody(options.data);
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(options.headers)) {
       if (value !== undefined && value !== null) headers[name] = textOf(value);
     }
-    if (body instanceof FormData) {
-      // The transport writes the multipart content type with its own boundary.
-      for (const name of Object.keys(headers)) {
-        if (name.toLowerCase() === 'content-type') delete headers[name];
-      }
-    }
+    if (!hasHeader(headers, 'accept')) headers.Accept = DEFAULT_ACCEPT;
+    // No body, no content type; a form's content type is written by the transport, with its own
+    // boundary.
+    if (body === undefined || body instanceof FormData) removeHeader(headers, 'content-type');
 
-    let answer: AxiosResponse<unknown>;
+    const timeoutMs = Math.max(
+      options.connectTimeoutMs,
+      options.sendTimeoutMs,
+      options.receiveTimeoutMs,
+    );
+    const abort = new AbortController();
+    let failure: 'timeout' | 'cancel' | undefined;
+    const cancel = (): void => {
+      failure ??= 'cancel';
+      abort.abort();
+    };
+    const timer =
+      timeoutMs > 0
+        ? setTimeout(() => {
+            failure ??= 'timeout';
+            abort.abort();
+          }, timeoutMs)
+        : undefined;
+    const signal = options.signal;
+    if (signal?.aborted) cancel();
+    else signal?.addEventListener('abort', cancel);
+
+    const method = options.method.toUpperCase();
+    let status: number;
+    let answerHeaders: Record<string, string>;
+    let raw: unknown;
     try {
-      answer = await this.transport.request<unknown>({
-        url: options.uri,
-        method: options.method,
+      const answer = await fetch(options.uri, {
+        method,
         headers,
-        data: body,
-        responseType: options.responseType === 'stream' ? 'stream' : 'arraybuffer',
-        timeout: Math.max(
-          options.connectTimeoutMs,
-          options.sendTimeoutMs,
-          options.receiveTimeoutMs,
-        ),
-        signal: options.signal,
+        // As browsers have always sent them: a GET or HEAD carries no body.
+        body: method === 'GET' || method === 'HEAD' ? undefined : (body as BodyInit | undefined),
+        signal: abort.signal,
       });
+      status = answer.status;
+      answerHeaders = responseHeaders(answer.headers);
+      raw = options.responseType === 'stream' ? answer.body : await answer.arrayBuffer();
     } catch (error) {
-      throw transportError(error, options);
+      const type = failure ?? 'connectionError';
+      const message =
+        type === 'timeout'
+          ? `timeout of ${timeoutMs}ms exceeded`
+          : type === 'cancel'
+            ? 'canceled'
+            : 'Network Error';
+      throw new HttpError({
+        type,
+        requestOptions: options,
+        error: new TransportError(message, { cause: error }),
+      });
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
 
-    const responseHeaders = flattenHeaders(answer.headers);
     let data: unknown;
     try {
-      data = decodeResponseBody(answer.data, options.responseType, responseHeaders['content-type']);
+      data = decodeResponseBody(raw, options.responseType, answerHeaders['content-type']);
     } catch (error) {
       throw new HttpError({
         type: 'unknown',
@@ -278,13 +308,13 @@ export class HttpClient {
         message: `Format error: ${error instanceof Error ? error.message : String(error)}`,
       });
     }
-    const response = new HttpResponse(options, data, answer.status, responseHeaders);
-    if (answer.status < 200 || answer.status > 299) {
+    const response = new HttpResponse(options, data, status, answerHeaders);
+    if (status < 200 || status > 299) {
       throw new HttpError({
         type: 'badResponse',
         requestOptions: options,
         response,
-        message: `Bad response: status ${answer.status}`,
+        message: `Bad response: status ${status}`,
       });
     }
     return response;
