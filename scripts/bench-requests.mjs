@@ -24,7 +24,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import { ROOT, median, runCleanups, serve, startServices, viteBuild } from './benchKit.mjs';
+import {
+  ROOT,
+  median,
+  runCleanups,
+  serve,
+  startServices,
+  viteBuild,
+  runBench,
+} from './benchKit.mjs';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort, serviceUrls } from './browserEnv.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
@@ -277,10 +285,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`bench:requests failed: ${error instanceof Error ? error.message : error}`);
-    process.exit(1);
-  },
-);
+runBench('bench:requests', main);

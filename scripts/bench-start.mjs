@@ -24,6 +24,7 @@ import {
   serve,
   startServices,
   viteBuild,
+  runBench,
 } from './benchKit.mjs';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort, serviceUrls } from './browserEnv.mjs';
 
@@ -240,10 +241,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`bench:start failed: ${error instanceof Error ? error.message : error}`);
-    process.exit(1);
-  },
-);
+runBench('bench:start', main);

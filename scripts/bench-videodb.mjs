@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { median, quantile, runCleanups, viteBuild } from './benchKit.mjs';
+import { median, quantile, runCleanups, viteBuild, runBench } from './benchKit.mjs';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort } from './browserEnv.mjs';
 import { preview } from 'vite';
 
@@ -112,10 +112,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`bench:videodb failed: ${error instanceof Error ? error.message : error}`);
-    process.exit(1);
-  },
-);
+runBench('bench:videodb', main);

@@ -101,3 +101,14 @@ export async function runCleanups(cleanups) {
     }
   }
 }
+
+/** Runs a benchmark's main and exits the process: 0 when it finished, 1 (with the reason) else. */
+export function runBench(name, main) {
+  main().then(
+    () => process.exit(0),
+    (error) => {
+      console.error(`${name} failed: ${error instanceof Error ? error.message : error}`);
+      process.exit(1);
+    },
+  );
+}
