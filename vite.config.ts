@@ -76,14 +76,19 @@ function checkSettings(): Plugin {
 /** How long the page's files wait for the splash pictures at most. */
 const SPLASH_WAIT_MS = 200;
 
+/** The stored consent of a first start (`PrefKeys.privacyStatus`, src/store/PrefsUtil.ts). */
+const CONSENT_KEY = 'privacy_status';
+
 /**
  * Nothing of the built page competes with its splash picture: the entry's scripts, stylesheets
  * and preloads leave the page's head, and a small script of the page asks for them once the
  * splash pictures are decoded (or failed) and the frame showing them has gone out, or after
- * SPLASH_WAIT_MS. The stylesheets are marked `data-app-styles` (and `data-loaded` once they are
- * there); the app renders nothing of its own before (src/app/bootSplash.ts). Inside a frame of
- * another page nothing is loaded and the page's splash goes (src/app/startGuard.ts does the same
- * where the app is started otherwise).
+ * SPLASH_WAIT_MS. A later start (the consent is stored) asks for them at once: its pictures and
+ * files come from the cache, so nothing competes, and the app's code is there sooner. The
+ * stylesheets are marked `data-app-styles` (and `data-loaded` once they are there); the app renders
+ * nothing of its own before (src/app/bootSplash.ts). Inside a frame of another page nothing is
+ * loaded and the page's splash goes (src/app/startGuard.ts does the same where the app is started
+ * otherwise).
  */
 function deferStartFiles(): Plugin {
   const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
@@ -116,6 +121,7 @@ function deferStartFiles(): Plugin {
         );
         if (scripts.length === 0) return html;
         const files = JSON.stringify({ scripts, modules, styles, sheets });
+        const consentKey = JSON.stringify(CONSENT_KEY);
         const loader = `(() => {
   const files = ${files};
   const splash = document.getElementById('boot-splash');
@@ -140,6 +146,13 @@ function deferStartFiles(): Plugin {
     for (const href of files.styles) add('link', { rel: 'preload', as: 'style', href });
     for (const src of files.scripts) add('script', { type: 'module', src });
   };
+  let consented = false;
+  try {
+    consented = localStorage.getItem(${consentKey}) === 'true';
+  } catch {
+    // No storage: a first start.
+  }
+  if (consented) return start();
   // Once the pictures are decoded (or failed) and the frame that shows them has gone out.
   const pictures = Array.from(splash?.getElementsByTagName('img') ?? []);
   Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(() =>
