@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { median, runCleanups, serve, startServices, viteBuild } from './benchKit.mjs';
+import { median, pairedRuns, runCleanups, serve, startServices, viteBuild } from './benchKit.mjs';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort, serviceUrls } from './browserEnv.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -162,22 +162,13 @@ async function plainSide(context, url) {
 }
 
 /** One warm-up scroll of each side, then RUNS pairs; odd pairs scroll the plain list first. */
-async function paired(app, plain) {
+function paired(app, plain) {
   console.log(`${app.label}: 1 warm-up scroll each, ${RUNS} pairs in alternating order ...`);
   const run = async (side) => {
     await side.page.bringToFront();
     return side.scroll();
   };
-  await run(app);
-  await run(plain);
-  const pairs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 === 0 ? [app, plain] : [plain, app];
-    const result = {};
-    for (const side of order) result[side === app ? 'app' : 'plain'] = await run(side);
-    pairs.push(result);
-  }
-  return pairs;
+  return pairedRuns(RUNS, run, app, plain);
 }
 
 function reportNodes(side, aim) {
@@ -194,10 +185,10 @@ const range = (values) =>
 
 function reportPairs(label, pairs) {
   const of = (side, key) => pairs.map((p) => p[side][key]);
-  const line = (side) => {
+  const line = (side, name) => {
     const worst = Math.max(...of(side, 'longestFrame'));
     console.log(
-      `  ${side.padEnd(6)} main thread ${median(of(side, 'busyMsPerSecond')).toFixed(0)} ms/s; ` +
+      `  ${name.padEnd(6)} main thread ${median(of(side, 'busyMsPerSecond')).toFixed(0)} ms/s; ` +
         `frame ${median(of(side, 'meanFrameMs')).toFixed(1)} ms mean, ` +
         `${median(of(side, 'p95FrameMs')).toFixed(1)} ms p95; ` +
         `dropped ${median(of(side, 'dropped'))} of ${median(of(side, 'frames'))} frames; ` +
@@ -207,10 +198,10 @@ function reportPairs(label, pairs) {
         `${median(of(side, 'seconds')).toFixed(1)} s over ${pairs[0][side].tiles} tiles`,
     );
   };
-  const ratio = (key) => pairs.map((p) => p.app[key] / p.plain[key]);
+  const ratio = (key) => pairs.map((p) => p.app[key] / p.baseline[key]);
   console.log(`${label}, against the plain list (medians of ${pairs.length} pairs)`);
-  line('app');
-  line('plain');
+  line('app', 'app');
+  line('baseline', 'plain');
   console.log(`  ratio app / plain, main-thread time      ${range(ratio('busyMsPerSecond'))}`);
   console.log(`  ratio app / plain, mean frame interval  ${range(ratio('meanFrameMs'))}`);
   console.log(`  ratio app / plain, p95 frame interval   ${range(ratio('p95FrameMs'))}`);

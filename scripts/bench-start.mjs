@@ -20,6 +20,7 @@ import {
   ROOT,
   median,
   quantile,
+  pairedRuns,
   runCleanups,
   serve,
   startServices,
@@ -139,18 +140,9 @@ async function primeApp(context, url) {
 }
 
 /** One warm-up run of each side, then RUNS pairs; odd pairs run the baseline first. */
-async function paired(label, run, app, baseline) {
+function paired(label, run, app, baseline) {
   console.log(`${label}: 1 warm-up each, ${RUNS} pairs in alternating order ...`);
-  await run(app);
-  await run(baseline);
-  const pairs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 === 0 ? [app, baseline] : [baseline, app];
-    const result = {};
-    for (const side of order) result[side.name] = await run(side);
-    pairs.push(result);
-  }
-  return pairs;
+  return pairedRuns(RUNS, run, app, baseline);
 }
 
 function report(label, pairs, key, goal) {

@@ -112,3 +112,20 @@ export function runBench(name, main) {
     },
   );
 }
+
+/**
+ * One warm-up run of each side, then `runs` pairs, odd pairs running the baseline first; answers
+ * each pair's results as { app, baseline }.
+ */
+export async function pairedRuns(runs, run, app, baseline) {
+  await run(app);
+  await run(baseline);
+  const pairs = [];
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? [app, baseline] : [baseline, app];
+    const result = {};
+    for (const side of order) result[side === app ? 'app' : 'baseline'] = await run(side);
+    pairs.push(result);
+  }
+  return pairs;
+}
