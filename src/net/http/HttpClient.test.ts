@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTestServer } from '../../../test/httpTestServer';
 import { AppHttpClient } from './clients';
@@ -155,6 +157,93 @@ describe('transport', () => {
     expect(failure).toMatchObject({ type, requestOptions: options });
     if (message) expect(failure).toHaveProperty('message', message);
     expect(errors).toEqual([type]);
+  });
+});
+
+describe('time-outs', () => {
+  /**
+   * How the stalling server answers: headers after `headersMs` (never when undefined), then
+   * `bytes` bytes one every `gapMs`, then the end, or silence when `hangs`.
+   */
+  interface Stall {
+    headersMs?: number;
+    bytes: number;
+    gapMs: number;
+    hangs?: boolean;
+  }
+  let stall: Stall;
+  let stalling: Server;
+  let stallingUrl = '';
+  beforeAll(async () => {
+    stalling = createServer((_req, res) => {
+      const { headersMs, bytes, gapMs, hangs } = stall;
+      if (headersMs === undefined) return;
+      let sent = 0;
+      const drip = (): void => {
+        if (res.destroyed) return;
+        if (sent === bytes) {
+          if (!hangs) res.end();
+          return;
+        }
+        sent += 1;
+        res.write('x');
+        setTimeout(drip, gapMs);
+      };
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'text/plain' });
+        res.flushHeaders();
+        drip();
+      }, headersMs);
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    stallingUrl = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    stalling.closeAllConnections();
+    return new Promise<void>((resolve) => stalling.close(() => resolve()));
+  });
+
+  // Connect 200 ms, send 100 ms, receive 300 ms: the longest alone is 300 ms.
+  it.each<[string, Stall, string | [message: string, atLeastMs: number]]>([
+    [
+      'an answer trickling for 720 ms, gaps of 60 ms, completes',
+      { headersMs: 0, bytes: 12, gapMs: 60 },
+      'x'.repeat(12),
+    ],
+    [
+      'seven bytes 60 ms apart, then silence, ends 300 ms after the last',
+      { headersMs: 0, bytes: 7, gapMs: 60, hangs: true },
+      ['timeout of 300ms exceeded', 660],
+    ],
+    [
+      'no answer headers within connect and receive ends then',
+      { bytes: 0, gapMs: 0 },
+      ['timeout of 500ms exceeded', 500],
+    ],
+    ['answer headers at 400 ms are still in time', { headersMs: 400, bytes: 1, gapMs: 0 }, 'x'],
+  ])('%s', async (_, how, expected) => {
+    stall = how;
+    const client = new HttpClient({
+      baseUrl: stallingUrl,
+      connectTimeoutMs: 200,
+      sendTimeoutMs: 100,
+      receiveTimeoutMs: 300,
+    });
+    const started = performance.now();
+    const outcome = await post(client, '/slow').then(
+      (response) => response.data,
+      (error: unknown) => error,
+    );
+    const elapsed = performance.now() - started;
+    if (typeof expected === 'string') {
+      expect(outcome).toBe(expected);
+      return;
+    }
+    const [message, atLeastMs] = expected;
+    expect(outcome).toBeInstanceOf(HttpError);
+    expect(outcome).toMatchObject({ type: 'timeout', message });
+    expect(elapsed).toBeGreaterThanOrEqual(atLeastMs - 5);
+    expect(elapsed).toBeLessThan(atLeastMs + 1500);
   });
 });
 

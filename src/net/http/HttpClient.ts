@@ -102,6 +102,32 @@ export function encodeRequestBody(data: unknown): string | FormData | Uint8Array
   return JSON.stringify(data);
 }
 
+/** Reads a whole body, calling `onBytes` as each part of it arrives. */
+async function readBody(
+  body: ReadableStream<Uint8Array> | null,
+  onBytes: () => void,
+): Promise<Uint8Array> {
+  if (!body) return new Uint8Array(0);
+  const reader = body.getReader();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onBytes();
+    parts.push(value);
+    length += value.byteLength;
+  }
+  if (parts.length === 1) return parts[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.byteLength;
+  }
+  return bytes;
+}
+
 /** What every request accepts unless it says otherwise. */
 const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
 
@@ -228,8 +254,12 @@ export class HttpClient {
 
   /**
    * Sends the request: the transport only moves bytes (bodies are encoded and answers decoded
-   * here, never guessed). One time-out, the longest of the three, runs from sending until the
-   * answer is read; 0 is none.
+   * here, never guessed).
+   *
+   * Time-outs (0 is none): fetch tells neither when the connection is made nor when the body has
+   * gone, so until the answer's headers come the connect and receive time-outs run as one, their
+   * sum. From then on the receive time-out counts the silence between the body's bytes: an answer
+   * still arriving is never cut, however long it takes as a whole.
    */
   private async send(options: RequestOptions): Promise<HttpResponse> {
     const body = encodeRequestBody(options.data);
@@ -242,24 +272,27 @@ export class HttpClient {
     // boundary.
     if (body === undefined || body instanceof FormData) removeHeader(headers, 'content-type');
 
-    const timeoutMs = Math.max(
-      options.connectTimeoutMs,
-      options.sendTimeoutMs,
-      options.receiveTimeoutMs,
-    );
     const abort = new AbortController();
     let failure: 'timeout' | 'cancel' | undefined;
     const cancel = (): void => {
       failure ??= 'cancel';
       abort.abort();
     };
-    const timer =
-      timeoutMs > 0
-        ? setTimeout(() => {
-            failure ??= 'timeout';
-            abort.abort();
-          }, timeoutMs)
-        : undefined;
+    let timeoutMs = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    /** (Re)starts the one time-out that runs. */
+    const startTimer = (ms: number): void => {
+      clearTimeout(timer);
+      timeoutMs = ms;
+      timer =
+        ms > 0
+          ? setTimeout(() => {
+              failure ??= 'timeout';
+              abort.abort();
+            }, ms)
+          : undefined;
+    };
+    startTimer(options.connectTimeoutMs + options.receiveTimeoutMs);
     const signal = options.signal;
     if (signal?.aborted) cancel();
     else signal?.addEventListener('abort', cancel);
@@ -278,7 +311,13 @@ export class HttpClient {
       });
       status = answer.status;
       answerHeaders = responseHeaders(answer.headers);
-      raw = options.responseType === 'stream' ? answer.body : await answer.arrayBuffer();
+      if (options.responseType === 'stream') {
+        raw = answer.body;
+      } else {
+        const silence = options.receiveTimeoutMs;
+        startTimer(silence);
+        raw = await readBody(answer.body, () => startTimer(silence));
+      }
     } catch (error) {
       const type = failure ?? 'connectionError';
       const message =
