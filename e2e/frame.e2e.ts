@@ -52,3 +52,42 @@ describe('the partner frame', () => {
     await page.screenshot({ path: 'test-results/frame-app-origin.png' });
   });
 }); // prettier-ignore
+
+describe('the in-app web page', () => {
+  const phones = phoneSuite();
+
+  it('opens no second window of the app, while a plain link still leads the frame on', async () => {
+    const context = await phones.phone();
+    // The privacy policy, as a page that tries a popup of the app and links to the user agreement.
+    await context.route(/\/agreement\/policy\?/, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><meta charset="utf-8"><title>政策</title>
+<button id="open">打开</button> <a id="link" href="service?appId=27">用户协议</a>
+<script>document.getElementById('open').onclick = function () {
+  var opened = window.open(${JSON.stringify(appUrl())}, 'velmora');
+  document.body.setAttribute('data-opened', String(opened !== null));
+};</script>`,
+      }),
+    );
+    const page = await context.newPage();
+    const popups: string[] = [];
+    context.on('page', (p) => popups.push(p.url()));
+    await page.goto(appUrl());
+    await page.getByText('同意并继续').waitFor();
+    await page.getByText('《隐私政策》').first().click();
+    await waitForRoute(page, '/webView');
+    const frame = page.frameLocator('.web-page-frame');
+
+    await frame.locator('#open').click();
+    await frame.locator('body[data-opened]').waitFor();
+    expect(await frame.locator('body').getAttribute('data-opened')).toBe('false');
+    expect([popups, context.pages().length]).toEqual([[], 1]);
+
+    await frame.locator('#link').click();
+    await page.locator('.web-page-title', { hasText: '用户协议' }).waitFor();
+    expect(page.frames().some((f) => /\/agreement\/service\?appId=27$/.test(f.url()))).toBe(true);
+    expect(await routeOnTop(page)).toBe('/webView');
+    await page.screenshot({ path: 'test-results/webview-no-popup.png' });
+  });
+}); // prettier-ignore

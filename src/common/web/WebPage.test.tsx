@@ -50,7 +50,7 @@ describe('sandboxFor', () => {
     expect(tokens.includes('allow-same-origin')).toBe(other);
     expect(tokens.includes('allow-scripts')).toBe(other);
     expect(tokens).not.toContain('allow-top-navigation');
-    expect(tokens).not.toContain('allow-popups-to-escape-sandbox');
+    expect(tokens.filter((token) => token.startsWith('allow-popups'))).toEqual([]);
   });
 });
 

@@ -10,8 +10,9 @@ export interface NavigationDelegate {
   onPageFinished?: (url: string, title: string | undefined) => void;
 }
 
-// Popups inherit the sandbox: none may escape it.
-const COMMON = 'allow-forms allow-popups allow-downloads';
+// No popups: a page opens no second window (a second window of the app's own address would be
+// a second copy of the app, competing with this one for its database).
+const COMMON = 'allow-forms allow-downloads';
 
 /**
  * The sandbox of a page. A page of the app's own origin gets neither scripts nor its origin: it
