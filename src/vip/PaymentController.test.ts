@@ -86,6 +86,15 @@ function purchase(method: PayMethod, overrides: Partial<PaymentServices> = {}) {
   return { controller, ...f };
 }
 
+/** A request that failed with an HTTP error status and `body` as its answer. */
+function httpFailure(status: number, body: unknown): HttpError {
+  return new HttpError({
+    type: 'badResponse',
+    requestOptions: new RequestOptions(),
+    response: new HttpResponse(new RequestOptions(), body, status),
+  });
+}
+
 function overlayText(): string | undefined {
   const content = Overlay.state.peek()?.content;
   return content && 'text' in content ? `${content.kind}:${content.text}` : undefined;
@@ -142,12 +151,6 @@ describe('order and payment requests', () => {
     expect(controller.package).toBeUndefined();
   });
 
-  const httpFailure = (status: number, body: unknown) =>
-    new HttpError({
-      type: 'badResponse',
-      requestOptions: new RequestOptions(),
-      response: new HttpResponse(new RequestOptions(), body, status),
-    });
   const reset = new HttpError({
     type: 'connectionError',
     requestOptions: new RequestOptions(),
@@ -379,6 +382,12 @@ describe('bank card', () => {
       'toast:请输入正确的身份证号',
     ],
     ['code 500 without msg', () => Promise.resolve(envelope(500)), 'toast:请求失败'],
+    [
+      'status 500 with an envelope',
+      () => Promise.reject(httpFailure(500, { code: 500, msg: '银行通道维护中' })),
+      'toast:银行通道维护中',
+    ],
+    ['status 502 with a page', () => Promise.reject(httpFailure(502, '<html>')), 'toast:请求失败'],
     ['a transport failure', () => Promise.reject(new Error('offline')), 'toast:请求失败'],
   ])('%s: the toast says so and no page opens', async (_, answer, toast) => {
     const { controller, services } = purchase(PayMethod.third);

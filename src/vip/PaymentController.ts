@@ -326,8 +326,8 @@ export class PaymentController extends Controller {
         webUrl: answer.data.jumpUrl,
         onResult: () => this.onBankPageResult(),
       });
-    } catch {
-      void showToast(REQUEST_FAILED);
+    } catch (error) {
+      void showToast(failedAnswerMsg(error) ?? REQUEST_FAILED);
     } finally {
       release();
     }

@@ -79,6 +79,14 @@ describe('the bank-card form', () => {
     expect(second.queryBindCard).toHaveBeenCalledTimes(1);
   });
 
+  it('a second tap on the button submits nothing more', async () => {
+    const { onSubmit, done, controller } = open(() => Promise.resolve(envelope(200, card({}))));
+    controller.submit();
+    controller.submit();
+    await act(() => done);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
   it('the close icon closes without submitting', async () => {
     const { onSubmit, done } = open(() => Promise.resolve(envelope(200, card({}))));
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));

@@ -11,6 +11,7 @@ export class BankCardFormController extends Controller {
   readonly id = rx('');
   /** The sheet this form shows in, once opened. */
   sheetRoute: RouteInstance | undefined;
+  private submitted = false;
 
   constructor(
     readonly onSubmit: BankCardSubmit | undefined,
@@ -41,8 +42,13 @@ export class BankCardFormController extends Controller {
     }
   }
 
-  /** Closes the sheet and hands both texts, as they stand, to `onSubmit` right after the tap. */
+  /**
+   * Closes the sheet and hands both texts, as they stand, to `onSubmit` right after the tap; once
+   * per opening, so a second tap on the closing sheet submits nothing.
+   */
   submit(): void {
+    if (this.submitted) return;
+    this.submitted = true;
     const name = this.name.peek();
     const id = this.id.peek();
     if (this.sheetRoute) Nav.removeRoute(this.sheetRoute);

@@ -13,17 +13,19 @@ const UNPAID = BankPaymentResult.fromJson({});
 
 type Answer = ApiResponseResult<BankPaymentResult>;
 
-/** Starts a poll whose answers come from `answers`, one per query, each after `latencyMs`. */
-function poll(answers: (Answer | Error)[], latencyMs = 100) {
+/**
+ * Starts a poll whose answers come from `answers`, one per query, each after `latencyMs` (or
+ * after `latencyMs(n)` for the n-th query, counted from 0).
+ */
+function poll(answers: (Answer | Error)[], latencyMs: number | ((n: number) => number) = 100) {
   const sent: number[] = [];
   const start = Date.now();
   const orderInfo = vi.fn(async (body: Record<string, unknown>) => {
+    const latency = typeof latencyMs === 'number' ? latencyMs : latencyMs(sent.length);
     sent.push(Date.now() - start);
     expect(body).toEqual({ orderNo: 'VM00000000000000000001' });
     const answer = answers.shift() ?? envelope(200, UNPAID);
-    await new Promise((resolve) => {
-      if (Number.isFinite(latencyMs)) setTimeout(resolve, latencyMs);
-    });
+    await new Promise((resolve) => setTimeout(resolve, latency));
     if (answer instanceof Error) throw answer;
     return answer;
   });
@@ -71,13 +73,6 @@ describe('the bank-card payment poll', () => {
     expect(p.sent).toEqual([0]);
   });
 
-  it('a first query that finds it after the next tick closes the dialog at once', async () => {
-    const p = poll([envelope(200, PAID)], 3000);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(p.dialogOpen()).toBe(false);
-    expect(p.callback).toHaveBeenCalledWith(PAID);
-  });
-
   it('the third query finding it closes the dialog at once', async () => {
     const p = poll([envelope(200, UNPAID), envelope(500), envelope(200, PAID)]);
     await vi.advanceTimersByTimeAsync(4100);
@@ -101,21 +96,43 @@ describe('the bank-card payment poll', () => {
     expect(p.callback).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a slow answer', 3000, [0, 4000, 8000]],
-    ['a query that hangs', Infinity, [0]],
-  ])(
-    '%s: a tick that finds it running counts, so the dialog still ends at 10 s',
-    async (_, latency, sent) => {
-      const p = poll([], latency);
-      await vi.advanceTimersByTimeAsync(9999);
+  // The app's client ends a request that gets no answer at all 16 s after it was sent.
+  const clientTimeout = new Error('receive timeout');
+  it.each<[string, (Answer | Error)[], number | ((n: number) => number), number[], number, string]>(
+    [
+      [
+        'answers taking 3 s, the third one paid',
+        [envelope(200, UNPAID), envelope(200, UNPAID), envelope(200, PAID)],
+        3000,
+        [0, 4000, 8000],
+        11000,
+        'paid',
+      ],
+      ['a first answer, paid, taking 9 s', [envelope(200, PAID)], 9000, [0], 14000, 'paid'],
+      [
+        'a first query hanging until the client gives up on it',
+        [clientTimeout],
+        (n) => (n === 0 ? 16000 : 100),
+        [0, 16000, 18000, 20000, 22000],
+        24000,
+        'not found',
+      ],
+    ],
+  )(
+    '%s: ticks meeting a query in flight are skipped, not counted',
+    async (_, answers, latency, sent, endsAt, outcome) => {
+      const p = poll(answers, latency);
+      await vi.advanceTimersByTimeAsync(endsAt - 1);
       expect(p.dialogOpen()).toBe(true);
+      expect(p.callback).not.toHaveBeenCalled();
+      expect(p.onNotFound).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(p.dialogOpen()).toBe(false);
-      expect(p.onNotFound).toHaveBeenCalledTimes(1);
-      await vi.advanceTimersByTimeAsync(20000);
+      if (outcome === 'paid') expect(p.callback).toHaveBeenCalledWith(PAID);
+      else expect(p.onNotFound).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(30000);
       expect(p.sent).toEqual(sent);
-      expect(p.callback).not.toHaveBeenCalled();
+      expect(p.callback.mock.calls.length + p.onNotFound.mock.calls.length).toBe(1);
     },
   );
 

@@ -18,13 +18,15 @@ export interface PayResultPollerOptions {
 
 /**
  * Polls the payment status of a bank-card order: at once, then every 2 s, one request at a time,
- * at most five ticks. The first paid answer closes the dialog and runs the callback (after a 5 s
- * hold when the very first query found it before the next tick); five ticks without one end in
- * "not found" at the next.
+ * at most five requests. A tick that finds a request in flight is skipped and not counted, so a
+ * slow or hung request (which ends with the client's own time-out) delays the end. The first paid
+ * answer closes the dialog and runs the callback, after a 5 s hold when it answered the very
+ * first request; five requests without one end in "not found" at the next free tick.
  */
 export class PayResultPoller extends Controller {
-  /** Ticks counted so far, a tick whose query was still running included. */
+  /** Requests sent so far. */
   attempts = 0;
+  /** A request is in flight (or its paid answer is being held). */
   busy = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private gaveUp = false;
@@ -54,7 +56,7 @@ export class PayResultPoller extends Controller {
   }
 
   async query(): Promise<void> {
-    if (this.isClosed || this.gaveUp) return;
+    if (this.isClosed || this.gaveUp || this.busy) return;
     if (this.attempts >= MAX_QUERIES) {
       this.gaveUp = true;
       this.cancelTimer();
@@ -62,13 +64,11 @@ export class PayResultPoller extends Controller {
       this.options.onNotFound();
       return;
     }
-    this.attempts += 1;
-    // A query still running takes this tick as well: a hung one cannot hold the dialog longer.
-    if (this.busy) return;
     this.busy = true;
+    this.attempts += 1;
     try {
       const answer = await this.options.orderInfo({ orderNo: this.order.orderNo });
-      if (this.isClosed || this.gaveUp) return;
+      if (this.isClosed) return;
       const result = answer.data;
       if (answer.code === 200 && result && result.payStatus !== 0) {
         this.cancelTimer();

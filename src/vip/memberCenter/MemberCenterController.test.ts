@@ -283,6 +283,40 @@ describe('buy', () => {
     expect(createOrder).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a tourist logging in first', 'login'],
+    ['an order being created', 'order'],
+    ['the bank-card form being open', 'card form'],
+  ] as const)('a double tap during %s starts it once', async (_, road) => {
+    const ends: (() => void)[] = [];
+    const pending = () => new Promise<void>((resolve) => ends.push(resolve));
+    if (road !== 'login') await saveUserInfo(UserInfo.fromJson({ login_type: 3 }));
+    const { controller, services } = await openCentre(undefined, {
+      oneClickLogin: vi.fn(pending),
+      openBankCardForm: vi.fn(pending),
+    });
+    const { createOrder, finish } = fakePayment();
+    if (road === 'card form') controller.selectPackage(controller.packages.peek()[1]);
+    controller.agreementAccepted.value = true;
+    const started = {
+      login: services.oneClickLogin,
+      order: createOrder,
+      'card form': services.openBankCardForm,
+    }[road];
+    void controller.onBuyTap();
+    await Promise.resolve();
+    void controller.onBuyTap();
+    await Promise.resolve();
+    expect(started).toHaveBeenCalledTimes(1);
+    if (road === 'order') finish();
+    else ends.forEach((end) => end());
+    // Once it has ended, the next tap starts it again.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(requesting()).toBe(false);
+    void controller.onBuyTap();
+    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(2));
+  });
+
   it('a second tap while the agreement dialog is open opens no second dialog', async () => {
     let answer!: (value: boolean) => void;
     const { controller, services } = await openCentre(undefined, {

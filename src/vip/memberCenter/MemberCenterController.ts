@@ -96,6 +96,8 @@ export class MemberCenterController extends BaseController {
   private agreementDialogOpen = false;
   /** The buy step from the bank-card form to its order; no second one starts meanwhile. */
   private handingOver = false;
+  /** The login the buy button asked for is being opened; no second one starts meanwhile. */
+  private loggingIn = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(routeArgument: unknown, services: Partial<MemberCenterServices> = {}) {
@@ -199,9 +201,14 @@ export class MemberCenterController extends BaseController {
     const user = getCurrentUser();
     const inReview = this.services.appState().appConfig?.info.inReview ?? false;
     if (user?.isOaid === true && !inReview) return this.buy();
-    void this.services.oneClickLogin('/charge').catch((error: unknown) => {
-      AppLog.logger.error(`oneClickLogin onError:${String(error)}`);
-    });
+    if (this.loggingIn) return;
+    this.loggingIn = true;
+    void this.services
+      .oneClickLogin('/charge')
+      .catch((error: unknown) => {
+        AppLog.logger.error(`oneClickLogin onError:${String(error)}`);
+      })
+      .finally(() => (this.loggingIn = false));
   }
 
   /**

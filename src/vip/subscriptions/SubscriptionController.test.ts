@@ -69,6 +69,26 @@ describe('subscriptions', () => {
     await vi.waitFor(() => expect(controller.subscriptions.peek()).toEqual([CANCELLED]));
   });
 
+  it.each([
+    ['the question is open', 'confirm'],
+    ['the cancellation is being sent', 'delPay'],
+  ] as const)('a second tap while %s asks and cancels once', async (_, pendingStep) => {
+    let end!: () => void;
+    const { controller, remotes, confirm } = open(() => Promise.resolve(list([ACTIVE])));
+    const step = pendingStep === 'confirm' ? confirm : remotes.delPay;
+    const answer = pendingStep === 'confirm' ? true : envelope(200);
+    step.mockImplementationOnce(() => new Promise((resolve) => (end = () => resolve(answer))));
+    const first = controller.onCancelTap(ACTIVE);
+    await vi.waitFor(() => expect(step).toHaveBeenCalled());
+    await controller.onCancelTap(ACTIVE);
+    end();
+    await first;
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(remotes.delPay).toHaveBeenCalledTimes(1);
+    await controller.onCancelTap(ACTIVE);
+    expect(remotes.delPay).toHaveBeenCalledTimes(2);
+  });
+
   it.each([false, undefined])('an answer of %s sends nothing', async (answer) => {
     const { controller, remotes } = open(() => Promise.resolve(list([ACTIVE])), undefined, {
       confirmed: answer,

@@ -16,6 +16,7 @@ export function cancelMessage(name: string): string {
 export class SubscriptionController extends Controller {
   readonly subscriptions = rx<readonly SubscriptionItem[]>([]);
   readonly isLoading = rx(false);
+  private cancelling = false;
 
   constructor(
     private readonly remotes: Pick<VipRemotes, 'orderList' | 'delPay'> = vipRemotes,
@@ -45,10 +46,19 @@ export class SubscriptionController extends Controller {
     }
   }
 
-  /** The cancel button of one subscription: asks first, and only "确定" cancels. */
+  /**
+   * The cancel button of one subscription: asks first, and only "确定" cancels. Until the question
+   * and its cancellation are done, further taps do nothing.
+   */
   async onCancelTap(item: SubscriptionItem): Promise<void> {
-    const confirmed = await this.confirmCancel(cancelMessage(item.name));
-    if (confirmed === true && !this.isClosed) await this.cancelSubscription(item.id);
+    if (this.cancelling) return;
+    this.cancelling = true;
+    try {
+      const confirmed = await this.confirmCancel(cancelMessage(item.name));
+      if (confirmed === true && !this.isClosed) await this.cancelSubscription(item.id);
+    } finally {
+      this.cancelling = false;
+    }
   }
 
   async cancelSubscription(id: number): Promise<void> {

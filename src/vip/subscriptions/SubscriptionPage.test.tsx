@@ -64,7 +64,10 @@ describe('"我的订阅"', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消订阅' }));
     const message = document.querySelector('.cancel-sub-message')!;
     expect(message.textContent).toBe('您确认取消订阅\n 【连续包月】产品吗？');
-    fireEvent.click(screen.getByRole('button', { name: '暂不取消' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '暂不取消' }));
+      await Promise.resolve();
+    });
     expect(delPay).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: '取消订阅' }));
