@@ -57,6 +57,7 @@ beforeEach(async () => {
   Nav.setRoutes(
     [
       Routes.main,
+      Routes.charge,
       Routes.dynamicWallpaperDetailPage,
       Routes.staticWallpaperPage,
       Routes.threeDWallpaperPage,
@@ -265,15 +266,31 @@ describe('a failed groups load', () => {
   ])(
     'dynamic tab, %s: its toast; asked again once per showing of the tab while empty',
     async (_, failure, toast) => {
+      // The main page registers the tab's controller; it is made at start, maybe under the member
+      // centre.
       void Nav.offAllNamed(Routes.main);
       const { remote, succeed } = failingGroups(failure);
-      const controller = open(new DynamicWallpaperController({ remote, usage: usage() }));
+      Nav.buildLater(Nav.topPage!, () =>
+        Container.lazyPut(
+          DynamicWallpaperController,
+          () => new DynamicWallpaperController({ remote, usage: usage() }),
+        ),
+      );
+      void Nav.toNamed(Routes.charge);
+      const controller = Container.find(DynamicWallpaperController);
+      Nav.back();
+      backAndForth();
+      expect(remote.groupByType).not.toHaveBeenCalled();
+      announceMainTab(MainTab.dynamic);
       await controller.loadCategoryGroups();
+      expect(remote.groupByType).toHaveBeenCalledTimes(1);
       expect([shownToast(), controller.groupsSettled.peek()]).toEqual([toast, true]);
 
-      // Not on show: another tab, the background.
+      // Not on show: another tab, the background, a page above.
       announceMainTab(MainTab.home);
       backAndForth();
+      void Nav.toNamed(Routes.charge);
+      Nav.back();
       expect(remote.groupByType).toHaveBeenCalledTimes(1);
       announceMainTab(MainTab.dynamic);
       announceMainTab(MainTab.dynamic);
@@ -281,6 +298,10 @@ describe('a failed groups load', () => {
       await settle();
       backAndForth();
       expect(remote.groupByType).toHaveBeenCalledTimes(3);
+      await settle();
+      void Nav.toNamed(Routes.charge);
+      Nav.back();
+      expect(remote.groupByType).toHaveBeenCalledTimes(4);
       await settle();
 
       succeed();
@@ -291,7 +312,7 @@ describe('a failed groups load', () => {
       announceMainTab(MainTab.home);
       announceMainTab(MainTab.dynamic);
       backAndForth();
-      expect(remote.groupByType).toHaveBeenCalledTimes(4);
+      expect(remote.groupByType).toHaveBeenCalledTimes(5);
     },
   );
 

@@ -60,7 +60,7 @@ export abstract class CategoryListController extends BaseController {
   private groupsLoad: Promise<void> | undefined;
   protected readonly services: CategoryListServices;
   /** The page the list is on: the route being built when it was made, else the top page. */
-  private readonly page: RouteInstance | undefined = Nav.building ?? Nav.topPage;
+  protected readonly page: RouteInstance | undefined = Nav.building ?? Nav.topPage;
 
   constructor(services?: Partial<CategoryListServices>) {
     super();
@@ -78,9 +78,9 @@ export abstract class CategoryListController extends BaseController {
     // A page that is kept shows again without building again: it asks there.
     this.addDisposer(
       reaction(
-        () => Nav.stack.value.filter((route) => route.kind === 'page').at(-1) === this.page,
-        (onTop) => {
-          if (onTop) this.onShownAgain();
+        () => Nav.stack.value.length > 0 && this.isOnShow(),
+        (onShow) => {
+          if (onShow) this.onShownAgain();
         },
       ),
     );
@@ -305,21 +305,22 @@ export class DynamicWallpaperController extends CategoryListController {
   readonly wallpaperType = 2;
   readonly fromRoutes = Routes.dynamicWallpaperPage;
   protected readonly guarded = true;
-  /** On the main page: whether the dynamic tab is the one on show. */
-  private tabOnShow = true;
+  /** As the main page's tab: whether it is the tab on show (the main page starts on another). */
+  private readonly tabOnShow = rx(false);
 
   override onInit(): void {
     super.onInit();
     this.addDisposer(
       onMainTabShown((index) => {
-        this.tabOnShow = index === MainTab.dynamic;
+        this.tabOnShow.value = index === MainTab.dynamic;
         this.onShownAgain();
       }),
     );
   }
 
   protected override isOnShow(): boolean {
-    return super.isOnShow() && (Nav.topPage?.name !== Routes.main || this.tabOnShow);
+    if (this.page?.name === Routes.dynamicWallpaperPage) return super.isOnShow();
+    return this.tabOnShow.value && Nav.topPage?.name === Routes.main;
   }
 
   /** Leaving for a detail ends the dynamic tab's usage event, which the main page times. */
