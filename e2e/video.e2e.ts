@@ -144,8 +144,12 @@ describe("the user's own videos", () => {
 
     // A second tab cannot open the file while this one holds it; it is told, and the file is kept.
     const second = await openApp(context);
-    await openMyUploads(second);
-    await second.getByText(OTHER_TAB).waitFor();
+    const blocked = await openMyUploads(second);
+    await second.getByText(OTHER_TAB).first().waitFor();
+    // The page itself says so, not that there are no works, and keeps saying it after the toast.
+    await blocked.getByText(OTHER_TAB).waitFor();
+    await expect.poll(() => second.getByText(OTHER_TAB).count(), { timeout: 10000 }).toBe(1);
+    expect(await blocked.getByText('暂无数据').count()).toBe(0);
     await second.screenshot({ path: `${SHOTS}/video-second-tab.png` });
     await page.close();
     await second.goBack();

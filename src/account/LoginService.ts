@@ -11,7 +11,7 @@ import type { AuthImageConfig, AuthTokenResult, AuthUiConfig } from '@/channel/A
 import { OneClickAuth } from '@/plugins/auth/OneClickAuth';
 import { platform, type AlipaySdk, type WeChatResponse, type WeChatSdk } from '@/platform';
 import { afterLogin, LOGIN_FAILED, loggedInUser, saveLogin } from './afterLogin';
-import { alipayAuthCode, ALIPAY_STATUS_TEXT } from './alipayAuth';
+import { alipayAuthCode, alipayAuthUntil, ALIPAY_STATUS_TEXT } from './alipayAuth';
 import { WechatAuthRequests } from './wechatAuth';
 
 export { alipayAuthCode } from './alipayAuth';
@@ -144,15 +144,20 @@ export class LoginService extends Controller {
     await this.loginWith(() => this.remotes.user.doWechatLogin({ code, isCheckCode: 1 }));
   }
 
-  /** Alipay login: the server's auth text, the Alipay SDK, then the auth code's exchange. */
+  /**
+   * Alipay login: the server's auth text, the Alipay SDK, then the auth code's exchange. A page
+   * that asks passes `until`, which aborts when it closes: the login ends there, answers after it
+   * are ignored.
+   */
   async alipayLogin(
     backRoute: string,
-    { closePage = false }: { closePage?: boolean } = {},
+    { closePage = false, until }: { closePage?: boolean; until?: AbortSignal } = {},
   ): Promise<void> {
     this.closePage = closePage;
     this.backRoute = backRoute;
     try {
       const answer = await this.remotes.user.showAliUrl();
+      if (until?.aborted) return;
       if (answer.code !== 200) {
         void showToast(answer.msg ?? '请求授权信息失败');
         return;
@@ -160,7 +165,8 @@ export class LoginService extends Controller {
       const data = answer.data as { scalar?: unknown } | null | undefined;
       const authInfo = data?.scalar;
       if (typeof authInfo !== 'string') throw new TypeError('The auth text is missing');
-      const result = await this.remotes.alipay.auth(authInfo);
+      const result = await alipayAuthUntil(this.remotes.alipay, authInfo, until);
+      if (!result) return;
       const status = result.resultStatus;
       if (status === '9000') {
         const text = result.result;
@@ -173,7 +179,7 @@ export class LoginService extends Controller {
       if (message) void showToast(message);
     } catch (error) {
       AppLog.logger.error(`alipayLogin onError:${String(error)}`);
-      void showToast(LOGIN_FAILED);
+      if (!until?.aborted) void showToast(LOGIN_FAILED);
     }
   }
 

@@ -289,15 +289,12 @@ describe('WeChat and Alipay', () => {
     async (method) => {
       const { controller, loginService } = open({ backRoute: '/charge', isChecked: true });
       await controller[method]();
-      if (method === 'wechatLogin') {
-        // The request ends with the page: it carries the page's signal.
-        expect(loginService.wechatAuth).toHaveBeenCalledWith('/charge', {
-          closePage: true,
-          until: expect.any(AbortSignal),
-        });
-      } else {
-        expect(loginService.alipayLogin).toHaveBeenCalledWith('/charge', { closePage: true });
-      }
+      const call = method === 'wechatLogin' ? loginService.wechatAuth : loginService.alipayLogin;
+      // The login ends with the page: it carries the page's signal.
+      expect(call).toHaveBeenCalledWith('/charge', {
+        closePage: true,
+        until: expect.any(AbortSignal),
+      });
     },
   );
 });

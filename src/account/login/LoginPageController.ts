@@ -39,7 +39,7 @@ export abstract class LoginPageController extends BaseController {
   /** The route that asked for the login; "/charge" resumes a purchase. */
   backRoute = '';
   readonly agreementChecked = rx(false);
-  /** Aborts when the page closes: a WeChat request it sent stops waiting for its answer. */
+  /** Aborts when the page closes: a WeChat or Alipay login it started stops waiting for answers. */
   private readonly pageOpen = new AbortController();
 
   constructor(protected readonly services: LoginPageServices = loginPageServices) {
@@ -92,6 +92,9 @@ export abstract class LoginPageController extends BaseController {
 
   async alipayLogin(): Promise<void> {
     if (!(await this.ensureAgreement(() => void this.alipayLogin()))) return;
-    void this.services.loginService().alipayLogin(this.backRoute, { closePage: true });
+    if (this.isClosed) return;
+    void this.services
+      .loginService()
+      .alipayLogin(this.backRoute, { closePage: true, until: this.pageOpen.signal });
   }
 }

@@ -4,9 +4,10 @@ import { Overlay } from '@/common/overlay';
 import { Routes } from '@/common/routeNames';
 import { StatisticsFeature } from '@/models/enums';
 import { UserInfo } from '@/models/identity';
-import type { WeChatResponseListener } from '@/platform';
+import type { AlipayResult, WeChatResponseListener } from '@/platform';
 import { envelope, openMemoryPrefs, registerAppState } from '../../../test/appFakes';
 import { LoginService, type LoginRemotes } from '../LoginService';
+import { LoginController } from '../login/LoginController';
 import type { LoginPageServices } from '../login/LoginPageController';
 import { LoginGuideController } from './LoginGuideController';
 
@@ -75,12 +76,10 @@ describe('LoginGuideController', () => {
         0,
       ]);
       await vi.advanceTimersByTimeAsync(200);
-      expect(loginService[call]).toHaveBeenCalledWith(
-        '/charge',
-        call === 'wechatAuth'
-          ? { closePage: true, until: expect.any(AbortSignal) }
-          : { closePage: true },
-      );
+      expect(loginService[call]).toHaveBeenCalledWith('/charge', {
+        closePage: true,
+        until: expect.any(AbortSignal),
+      });
     },
   );
 
@@ -167,4 +166,55 @@ describe('LoginGuideController', () => {
     expect(listeners.size).toBe(0);
     expect(Nav.currentRoute).toBe(Routes.charge);
   });
+  it.each([
+    ['the guide', Routes.charge],
+    ['the SMS page', Routes.loginGuidePage],
+  ] as const)(
+    'an Alipay answer after %s closed is ignored: nobody logs in, %s stays',
+    async (from, stays) => {
+      registerAppState();
+      let answerSdk: (result: AlipayResult) => void = () => {};
+      const remotes = {
+        user: {
+          aliyunLogin: vi.fn(),
+          doWechatLogin: vi.fn(),
+          showAliUrl: vi.fn<LoginRemotes['user']['showAliUrl']>(() =>
+            Promise.resolve(envelope(200, { scalar: 'app_id=1&target_id=t' })),
+          ),
+          doAliLogin: vi.fn<LoginRemotes['user']['doAliLogin']>(() =>
+            Promise.resolve(envelope(200, UserInfo.fromJson({ id: 7, token: 't', login_type: 4 }))),
+          ),
+        },
+        weChat: { sendAuth: vi.fn(), addResponseListener: vi.fn() },
+        alipay: {
+          auth: vi.fn(() => new Promise<AlipayResult>((resolve) => (answerSdk = resolve))),
+        },
+      };
+      const service = new LoginService(undefined, remotes);
+      void Nav.toNamed(Routes.charge);
+      const { controller: guide, services } = open('/charge', { service });
+      let page: LoginGuideController | LoginController = guide;
+      if (from === 'the SMS page') {
+        void Nav.toNamed(Routes.login);
+        page = Container.put(
+          new LoginController(
+            { backRoute: '/charge', isChecked: true, backCount: 1 },
+            undefined,
+            services,
+          ),
+        );
+      } else {
+        guide.toggleAgreement();
+      }
+      await page.alipayLogin();
+      await vi.waitFor(() => expect(remotes.alipay.auth).toHaveBeenCalled());
+
+      Nav.back();
+      Container.delete(page.constructor as never);
+      answerSdk({ resultStatus: '9000', result: 'auth_code=ali-1' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(remotes.user.doAliLogin).not.toHaveBeenCalled();
+      expect([Nav.currentRoute, toast()]).toEqual([stays, undefined]);
+    },
+  );
 });

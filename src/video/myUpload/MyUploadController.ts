@@ -7,6 +7,7 @@ import { EventBus } from '@/store/EventBus';
 import { showToast } from '@/common/toast';
 import {
   isNewerVersionError,
+  isOtherTabError,
   MOVED_ASIDE_MESSAGE,
   reportDatabaseError,
 } from '../database/databaseErrors';
@@ -30,6 +31,8 @@ export class MyUploadController extends BaseController {
   readonly videos = rx<readonly LocalVideo[]>([]);
   /** "video.db" holds the data of a newer version of the app: the page says so. */
   readonly newerVersion = rx(false);
+  /** Another tab of the app holds "video.db": the page says so until a load gets through. */
+  readonly otherTab = rx(false);
   readonly database: VideoDatabase;
 
   constructor(private readonly deps: MyUploadDeps = platformDeps) {
@@ -46,9 +49,11 @@ export class MyUploadController extends BaseController {
   async load(): Promise<void> {
     try {
       this.videos.value = await this.database.queryAll();
+      this.otherTab.value = false;
       if (this.database.takeMovedAside() !== undefined) void showToast(MOVED_ASIDE_MESSAGE);
     } catch (error) {
       this.newerVersion.value = isNewerVersionError(error);
+      this.otherTab.value = isOtherTabError(error);
       reportDatabaseError('loading the works', error);
     }
   }

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { AssetImageView } from '@/common/views/AssetImageView';
 import { EmptyView } from '@/common/views/EmptyView';
 import type { LocalVideo } from '@/models/localVideo';
-import { NEWER_VERSION_MESSAGE } from '../database/databaseErrors';
+import { NEWER_VERSION_MESSAGE, OTHER_TAB_MESSAGE } from '../database/databaseErrors';
 import { AsyncImage } from '../views/AsyncImage';
 import { VideoAppBar } from '../views/VideoAppBar';
 import { showDeleteUploadDialog } from './DeleteUploadDialog';
@@ -56,6 +56,8 @@ export const MyUploadPage = observer(function MyUploadPage({
       <div className="my-upload-body">
         {controller.newerVersion.value ? (
           <p className="my-upload-notice">{NEWER_VERSION_MESSAGE}</p>
+        ) : controller.otherTab.value ? (
+          <p className="my-upload-notice">{OTHER_TAB_MESSAGE}</p>
         ) : videos.length === 0 ? (
           <EmptyView />
         ) : (

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle, Container, Nav } from '@/framework';
+import { announceMainTab, MainTab } from '@/common/mainPage';
 import { Routes } from '@/common/routeNames';
 import { StatisticsFeature } from '@/models/enums';
+import { HttpError, HttpResponse, RequestOptions } from '@/net/http/types';
 import { openMemoryPrefs } from '../../../test/appFakes';
 import { runDetailReturn } from '../detail/detailReturn';
 import {
@@ -53,7 +55,13 @@ function open<C extends CategoryListController>(controller: C): C {
 beforeEach(async () => {
   await openMemoryPrefs();
   Nav.setRoutes(
-    [Routes.main, Routes.dynamicWallpaperDetailPage].map((name) => ({ name, page: () => null })),
+    [
+      Routes.main,
+      Routes.charge,
+      Routes.dynamicWallpaperDetailPage,
+      Routes.staticWallpaperPage,
+      Routes.threeDWallpaperPage,
+    ].map((name) => ({ name, page: () => null })),
   );
 });
 
@@ -225,6 +233,121 @@ describe('loading a category', () => {
     expect(controller.categoryGroups.peek()).toEqual([]);
     expect(controller.groupsSettled.peek()).toBe(true);
   });
+});
+
+describe('a failed groups load', () => {
+  const status500 = new HttpError({
+    type: 'badResponse',
+    requestOptions: new RequestOptions(),
+    response: new HttpResponse(new RequestOptions(), { code: 500, msg: '服务繁忙' }, 500),
+  });
+  const reset = new HttpError({
+    type: 'connectionError',
+    requestOptions: new RequestOptions(),
+    error: new Error('socket hang up'),
+  });
+  /** groupByType failing with `failure` until `succeed` is called. */
+  function failingGroups(failure: Error) {
+    let fail = true;
+    const remote = fakeRemote({
+      groupByType: () => (fail ? Promise.reject(failure) : Promise.resolve(answer(200, GROUPS))),
+      list: pagedList(25),
+    });
+    return { remote, succeed: () => (fail = false) };
+  }
+  const backAndForth = () => {
+    AppLifecycle.enterBackground();
+    AppLifecycle.returnToForeground();
+  };
+
+  it.each([
+    ['status 500 with the service msg', status500, '服务繁忙'],
+    ['a reset connection', reset, '获取失败'],
+  ])(
+    'dynamic tab, %s: its toast; asked again once per showing of the tab while empty',
+    async (_, failure, toast) => {
+      // The main page registers the tab's controller; it is made at start, maybe under the member
+      // centre.
+      void Nav.offAllNamed(Routes.main);
+      const { remote, succeed } = failingGroups(failure);
+      Nav.buildLater(Nav.topPage!, () =>
+        Container.lazyPut(
+          DynamicWallpaperController,
+          () => new DynamicWallpaperController({ remote, usage: usage() }),
+        ),
+      );
+      void Nav.toNamed(Routes.charge);
+      const controller = Container.find(DynamicWallpaperController);
+      Nav.back();
+      backAndForth();
+      expect(remote.groupByType).not.toHaveBeenCalled();
+      announceMainTab(MainTab.dynamic);
+      await controller.loadCategoryGroups();
+      expect(remote.groupByType).toHaveBeenCalledTimes(1);
+      expect([shownToast(), controller.groupsSettled.peek()]).toEqual([toast, true]);
+
+      // Not on show: another tab, the background, a page above.
+      announceMainTab(MainTab.home);
+      backAndForth();
+      void Nav.toNamed(Routes.charge);
+      Nav.back();
+      expect(remote.groupByType).toHaveBeenCalledTimes(1);
+      announceMainTab(MainTab.dynamic);
+      announceMainTab(MainTab.dynamic);
+      expect(remote.groupByType).toHaveBeenCalledTimes(2);
+      await settle();
+      backAndForth();
+      expect(remote.groupByType).toHaveBeenCalledTimes(3);
+      await settle();
+      void Nav.toNamed(Routes.charge);
+      Nav.back();
+      expect(remote.groupByType).toHaveBeenCalledTimes(4);
+      await settle();
+
+      succeed();
+      announceMainTab(MainTab.home);
+      announceMainTab(MainTab.dynamic);
+      await settle();
+      expect(controller.categoryGroups.peek()).toHaveLength(2);
+      announceMainTab(MainTab.home);
+      announceMainTab(MainTab.dynamic);
+      backAndForth();
+      expect(remote.groupByType).toHaveBeenCalledTimes(5);
+    },
+  );
+
+  it.each([
+    ['3D', Routes.threeDWallpaperPage],
+    ['static', Routes.staticWallpaperPage],
+  ] as const)(
+    '%s list: asked again when the page shows again (a page above closes, back from the background)',
+    async (_, route) => {
+      void Nav.offAllNamed(Routes.main);
+      void Nav.toNamed(route);
+      const { remote, succeed } = failingGroups(reset);
+      const services = { remote, usage: usage() };
+      const controller = open(
+        route === Routes.staticWallpaperPage
+          ? new StaticWallpaperController(undefined, services)
+          : new ThreeDWallpaperController(services),
+      );
+      await controller.loadCategoryGroups();
+      expect(shownToast()).toBe('获取失败');
+
+      void Nav.toNamed(Routes.dynamicWallpaperDetailPage, { id: 1, fromRoutes: route });
+      backAndForth();
+      expect(remote.groupByType).toHaveBeenCalledTimes(1);
+      Nav.back();
+      expect(remote.groupByType).toHaveBeenCalledTimes(2);
+      await settle();
+      succeed();
+      backAndForth();
+      await settle();
+      expect(controller.categoryGroups.peek()).toHaveLength(2);
+      backAndForth();
+      expect(remote.groupByType).toHaveBeenCalledTimes(3);
+    },
+  );
 });
 
 describe('group changes', () => {

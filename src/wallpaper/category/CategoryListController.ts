@@ -1,10 +1,12 @@
-import { AppLifecycleListener, Nav, rx } from '@/framework';
+import { reaction } from 'mobx';
+import { AppLifecycle, AppLifecycleListener, Nav, rx, type RouteInstance } from '@/framework';
 import { BaseController } from '@/common/BaseController';
-import { endMainTabUsage } from '@/common/mainPage';
+import { endMainTabUsage, MainTab, onMainTabShown } from '@/common/mainPage';
 import { Routes } from '@/common/routeNames';
 import { showToast } from '@/common/toast';
 import { StatisticsFeature } from '@/models/enums';
 import type { WallpaperModel } from '@/models/wallpaper';
+import { failedAnswerMsg } from '@/net/failureMsg';
 import { AppLog } from '@/store/log';
 import { reachedTotal } from '../grid/paging';
 import {
@@ -57,6 +59,8 @@ export abstract class CategoryListController extends BaseController {
   isLoading = false;
   private groupsLoad: Promise<void> | undefined;
   protected readonly services: CategoryListServices;
+  /** The page the list is on: the route being built when it was made, else the top page. */
+  protected readonly page: RouteInstance | undefined = Nav.building ?? Nav.topPage;
 
   constructor(services?: Partial<CategoryListServices>) {
     super();
@@ -67,6 +71,38 @@ export abstract class CategoryListController extends BaseController {
         return services?.usage ?? defaults.usage;
       },
     };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // A page that is kept shows again without building again: it asks there.
+    this.addDisposer(
+      reaction(
+        () => Nav.stack.value.length > 0 && this.isOnShow(),
+        (onShow) => {
+          if (onShow) this.onShownAgain();
+        },
+      ),
+    );
+    this.addDisposer(
+      AppLifecycle.addObserver((state) => {
+        if (state === 'resumed') this.onShownAgain();
+      }),
+    );
+  }
+
+  /** Whether the list is on screen: its page is the top page (dialogs and sheets leave it seen). */
+  protected isOnShow(): boolean {
+    return this.page !== undefined && Nav.topPage === this.page;
+  }
+
+  /** The list came on show again: without groups (their load failed) they are asked again. */
+  onShownAgain(): void {
+    if (this.isClosed || this.groupsLoad || !this.isOnShow()) return;
+    if (this.categoryGroups.peek().length > 0) return;
+    void this.loadCategoryGroups().catch((error: unknown) => {
+      AppLog.logger.error(`loadCategoryGroups onError:${String(error)}`);
+    });
   }
 
   override onClose(): void {
@@ -104,7 +140,14 @@ export abstract class CategoryListController extends BaseController {
   }
 
   private async fetchGroups(): Promise<void> {
-    const answer = await this.services.remote.groupByType({ type: [this.wallpaperType] });
+    let answer;
+    try {
+      answer = await this.services.remote.groupByType({ type: [this.wallpaperType] });
+    } catch (error) {
+      AppLog.logger.error(`groupByType onError:${String(error)}`);
+      if (!this.isClosed) void showToast(failedAnswerMsg(error) ?? FETCH_FAILED);
+      return;
+    }
     if (this.isClosed) return;
     if (answer.code !== 200) {
       void showToast(failureText(answer, FETCH_FAILED));
@@ -262,6 +305,23 @@ export class DynamicWallpaperController extends CategoryListController {
   readonly wallpaperType = 2;
   readonly fromRoutes = Routes.dynamicWallpaperPage;
   protected readonly guarded = true;
+  /** As the main page's tab: whether it is the tab on show (the main page starts on another). */
+  private readonly tabOnShow = rx(false);
+
+  override onInit(): void {
+    super.onInit();
+    this.addDisposer(
+      onMainTabShown((index) => {
+        this.tabOnShow.value = index === MainTab.dynamic;
+        this.onShownAgain();
+      }),
+    );
+  }
+
+  protected override isOnShow(): boolean {
+    if (this.page?.name === Routes.dynamicWallpaperPage) return super.isOnShow();
+    return this.tabOnShow.value && Nav.topPage?.name === Routes.main;
+  }
 
   /** Leaving for a detail ends the dynamic tab's usage event, which the main page times. */
   endTabUsage(): void {

@@ -211,7 +211,7 @@ const GroupsContent = observer(function GroupsContent({
  * The frame the three lists share: top picture, optional bar, waiting view, then the groups. Each
  * build of the frame asks for the groups (the call returns at once once they are loaded); the
  * load's own end rebuilds only the content below, so a failed load is asked again on the page's
- * next build, not at once.
+ * next build (or when the controller sees the list show again), not at once.
  */
 function CategoryListFrame({ controller, title, topGap, chips, usage, variant }: FrameProps) {
   useEffect(() => {

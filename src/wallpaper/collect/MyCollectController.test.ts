@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '@/common/overlay';
 import { Container } from '@/framework';
 import { JsonTypeError } from '@/models/fields';
+import { ApiResponseListData, untyped } from '@/net/envelope';
 import { HttpError, HttpResponse, RequestOptions } from '@/net/http/types';
 import { EventBus } from '@/store/EventBus';
 import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
@@ -128,6 +129,26 @@ describe('MyCollectController', () => {
       expect(shownToast()).toBe(text);
       expect(tab.wallpapers.peek()).toHaveLength(20);
     }
+  });
+
+  it.each([
+    ['refresh', 'data null', null],
+    ['refresh', 'a total without a list', new ApiResponseListData(untyped, { total: 45 })],
+    ['load-more', 'data null', null],
+    ['load-more', 'a total without a list', new ApiResponseListData(untyped, { total: 45 })],
+  ])('a %s answered code 200 with %s fails: its toast, the list kept', async (load, _, data) => {
+    const favoriteList = vi
+      .fn()
+      .mockImplementationOnce(pagedList(45))
+      .mockResolvedValue(answer(200, data, 'success'));
+    const { controller } = openCollect(favoriteList);
+    await settle();
+    const tab = controller.tabs.peek()[0];
+    await (load === 'refresh' ? controller.refreshTab(tab) : controller.loadMoreTab(tab));
+    await afterFrame();
+    expect(shownToast()).toBe('请求失败');
+    expect([tab.wallpapers.peek().length, tab.pageNum]).toEqual([20, load === 'refresh' ? 1 : 2]);
+    expect(tab.refreshController.footer.peek()).not.toBe('noMore');
   });
 
   it('a first load that fails says so instead of showing an empty list silently', async () => {

@@ -58,7 +58,10 @@ export class MyCollectController extends BaseController {
     if (tab) void this.refreshTab(tab);
   }
 
-  /** A request that failed without an answer keeps the list and says so. */
+  /**
+   * A request that failed without an answer, or was answered without a list, keeps the list and
+   * says so.
+   */
   private showFault(error: unknown): void {
     AppLog.logger.error(`favoriteList onError:${String(error)}`);
     if (!this.isClosed) void showToast(failedAnswerMsg(error) ?? REQUEST_FAILED);
@@ -86,7 +89,12 @@ export class MyCollectController extends BaseController {
       void showToast(failureText(answer, FETCH_FAILED));
       return;
     }
-    const page = answer.data?.list ?? [];
+    const page = answer.data?.list;
+    if (!page) {
+      refreshController.finishRefresh(false);
+      this.showFault(new Error('favoriteList answered without a list'));
+      return;
+    }
     tab.wallpapers.value = [...page];
     refreshController.finishRefresh(true);
     refreshController.resetFooter();
@@ -112,7 +120,12 @@ export class MyCollectController extends BaseController {
       void showToast(failureText(answer, FETCH_FAILED));
       return;
     }
-    const page = answer.data?.list ?? [];
+    const page = answer.data?.list;
+    if (!page) {
+      refreshController.finishLoad(false);
+      this.showFault(new Error('favoriteList answered without a list'));
+      return;
+    }
     const list = [...tab.wallpapers.peek(), ...page];
     tab.wallpapers.value = list;
     refreshController.resetFooter();
