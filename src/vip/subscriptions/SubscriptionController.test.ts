@@ -58,9 +58,13 @@ describe('subscriptions', () => {
     expect(toast()).toBe(text);
   });
 
-  it('"确定" cancels, says so and reloads the list', async () => {
+  it('"确定" cancels, says so and reloads the list; the reload\'s spinner waits for the toast', async () => {
     const answers = [list([ACTIVE]), list([CANCELLED])];
-    const { controller, remotes, confirm } = open(() => Promise.resolve(answers.shift()));
+    const { controller, remotes, confirm } = open(() => {
+      // As the request layer does for "/vip/orderList".
+      void Overlay.showSpinner();
+      return Promise.resolve(answers.shift());
+    });
     await vi.waitFor(() => expect(controller.subscriptions.peek()).toEqual([ACTIVE]));
     await controller.onCancelTap(ACTIVE);
     expect(confirm).toHaveBeenCalledWith('您确认取消订阅\n 【连续包月】产品吗？');

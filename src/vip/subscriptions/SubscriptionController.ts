@@ -55,7 +55,7 @@ export class SubscriptionController extends Controller {
     try {
       const answer = await this.remotes.delPay({ id });
       if (answer.code === 200) {
-        void showToast('取消订阅成功');
+        void showToast('取消订阅成功', { followedByReload: true });
         void this.loadSubscriptions();
       } else {
         void showToast(answer.msg ?? '取消订阅失败');
