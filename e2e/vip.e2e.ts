@@ -287,11 +287,12 @@ describe('membership', () => {
     await page.locator('.mine-vip-line', { hasText: '有效期至' }).waitFor();
     await page.getByRole('button', { name: '关于我们' }).click();
     await waitForRoute(page, '/mine/about');
-    // A list that does not answer: its spinner goes with the page that asked for it.
+    // A list that fails only after its page has closed: its spinner goes with the page that
+    // asked for it, and its failure is not told on the page beneath.
     await control('POST', '/script', {
       service: 'payment',
       path: '/vip/orderList',
-      answers: [{ delayMs: 8000 }],
+      answers: [{ delayMs: 2500, status: 500 }],
     });
     await page.getByText('我的订阅').click();
     await waitForRoute(page, '/subscriptionManagementPage');
@@ -299,6 +300,9 @@ describe('membership', () => {
     await page.evaluate('history.back()');
     await waitForRoute(page, '/mine/about');
     expect(await overlayNow(page)).toBeNull();
+    await page.waitForTimeout(3000);
+    expect(await overlayNow(page)).toBeNull();
+    expect((await shown(page)).map((s) => s.text)).not.toContain('toast:网络请求失败');
     await onTop(page, '/mine/about').getByText('我的订阅').click();
     await waitForRoute(page, '/subscriptionManagementPage');
     const subscriptions = onTop(page, '/subscriptionManagementPage');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
 import { Nav, NavigatorView } from '@/framework';
 import { hideLoading, isLoadingShown, showLoading } from './loading';
+import { Overlay } from './overlay';
 
 function mountApp() {
   Nav.setRoutes([
@@ -31,6 +32,13 @@ describe('loading dialog', () => {
     expect(Nav.stack.peek().map((r) => r.name)).toEqual(['/splash']);
     act(() => hideLoading());
     expect(Nav.stack.peek().map((r) => r.name)).toEqual(['/splash']);
+  });
+
+  it('ends the toast on screen as it opens, so the toast does not sit over the dialog', () => {
+    mountApp();
+    void Overlay.showToast('请输入视频名称');
+    act(() => showLoading('上传中...'));
+    expect(Overlay.state.peek()).toBeUndefined();
   });
 
   it('leaves at once, so a toast shown as it closes is not drawn over its fading card', () => {

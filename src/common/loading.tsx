@@ -1,4 +1,5 @@
 import { Nav, type RouteInstance } from '@/framework';
+import { Overlay } from './overlay';
 import { LoadingDialog } from './views/LoadingDialog';
 
 export const DEFAULT_LOADING_TEXT = '资源加载中...';
@@ -20,11 +21,13 @@ export function isLoadingShown(): boolean {
 }
 
 /**
- * Opens the modal loading dialog unless it is open already. Neither system back nor a tap on the
- * barrier closes it; only `hideLoading` (or something that removes its route) does.
+ * Opens the modal loading dialog unless it is open already; a toast on screen ends as it opens.
+ * Neither system back nor a tap on the barrier closes it; only `hideLoading` (or something that
+ * removes its route) does.
  */
 export function showLoading(text: string = DEFAULT_LOADING_TEXT): void {
   if (isLoadingShown()) return;
+  Overlay.endNotice();
   const route = Nav.openOverlayRoute('dialog', <LoadingDialog text={text} />, {
     barrierDismissible: false,
     canPop: false,

@@ -14,21 +14,45 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('a spinner asked for while a toast shows', () => {
+  const RELOAD = { followedByReload: true };
   it.each([
-    ['still wanted: it shows when the toast has run its time', false, 'spinner:'],
-    ['answered meanwhile: nothing follows the toast', true, undefined],
-  ])('%s', (_, answered, after) => {
-    void Overlay.showToast('取消订阅成功');
-    void Overlay.showSpinner();
+    ['the user starts: it ends the toast at once', undefined, 1, false, 'spinner:', 'spinner:'],
+    [
+      'the app reloads after a success toast: it waits for the toast',
+      RELOAD,
+      1,
+      false,
+      '取消订阅成功',
+      'spinner:',
+    ],
+    [
+      'the app reloads, answered meanwhile: nothing follows the toast',
+      RELOAD,
+      1,
+      true,
+      '取消订阅成功',
+      undefined,
+    ],
+    [
+      'the user starts one after the reload asked: it ends the toast',
+      RELOAD,
+      2,
+      false,
+      'spinner:',
+      'spinner:',
+    ],
+  ])('%s', (_, options, spinners, answered, atOnce, afterToast) => {
+    void Overlay.showToast('取消订阅成功', 2000, options);
+    for (let i = 0; i < spinners; i += 1) void Overlay.showSpinner();
     if (answered) void Overlay.dismiss();
     vi.advanceTimersByTime(1999);
-    expect(shown()).toBe('取消订阅成功');
+    expect(shown()).toBe(atOnce);
     vi.advanceTimersByTime(1);
-    expect(shown()).toBe(after);
+    expect(shown()).toBe(afterToast);
   });
 
   it('a newer toast replaces the toast and ends the spinner', () => {
-    void Overlay.showToast('支付成功');
+    void Overlay.showSuccess('支付成功', 2000, RELOAD);
     void Overlay.showSpinner();
     vi.advanceTimersByTime(500);
     void Overlay.showError('支付失败');
@@ -58,10 +82,10 @@ describe('a spinner belongs to the page it was asked for', () => {
   });
 
   it('waiting behind a toast, it is not shown after its page has closed', () => {
-    void Overlay.showToast('获取失败');
+    void Overlay.showToast('取消订阅成功', 2000, { followedByReload: true });
     void Overlay.showSpinner('正在请求中...');
     Nav.back();
-    expect(shown()).toBe('获取失败');
+    expect(shown()).toBe('取消订阅成功');
     vi.advanceTimersByTime(2200);
     expect(Overlay.state.peek()).toBeUndefined();
   });

@@ -14,6 +14,14 @@ export interface OverlayState {
   fading: boolean;
 }
 
+export interface NoticeOptions {
+  /**
+   * The app reloads on its own right after this notice: the first spinner asked for while it shows
+   * waits until it has run instead of ending it.
+   */
+  followedByReload?: boolean;
+}
+
 interface SpinnerRequest {
   status?: string;
   /** The page the spinner was asked for; closing it hides the spinner. */
@@ -29,6 +37,8 @@ let pendingResolve: (() => void) | undefined;
 /** The spinner shown or waiting for the toast on screen to end. */
 let spinner: SpinnerRequest | undefined;
 let stopWatchingOwner: (() => void) | undefined;
+/** The notice on screen lets the next spinner wait behind it (the app's reload after it). */
+let noticeHoldsSpinner = false;
 
 function clearTimers(): void {
   if (timer) clearTimeout(timer);
@@ -64,11 +74,12 @@ function keepSpinner(request: SpinnerRequest): void {
 }
 
 /** Replaces whatever the overlay shows at once (no fade) and returns when the new content is up. */
-function show(content: OverlayContent, durationMs?: number): Promise<void> {
+function show(content: OverlayContent, durationMs?: number, holdsSpinner = false): Promise<void> {
   clearTimers();
   settle();
   serial += 1;
   state.value = { content, serial, fading: false };
+  noticeHoldsSpinner = holdsSpinner;
   if (durationMs !== undefined) timer = setTimeout(endToast, durationMs);
   return Promise.resolve();
 }
@@ -94,38 +105,65 @@ function fadeOut(): Promise<void> {
   });
 }
 
-function showNotice(content: OverlayContent, durationMs: number): Promise<void> {
+function showNotice(
+  content: OverlayContent,
+  durationMs: number,
+  options: NoticeOptions = {},
+): Promise<void> {
   // A notice ends the spinner, shown or waiting.
   forgetSpinner();
-  return show(content, durationMs);
+  return show(content, durationMs, options.followedByReload === true);
 }
 
 /**
  * The one global overlay carrying toasts, the success and error notices and the spinner. It shows
  * one thing at a time. A notice replaces what is shown and runs its full time unless a newer notice
- * replaces it; a spinner asked for meanwhile waits for it to end. A spinner belongs to the page it
- * was asked for and goes when that page closes.
+ * or a spinner replaces it: a spinner ends the notice, except the one spinner of a reload the app
+ * makes on its own right after a notice (`followedByReload`), which waits for the notice to end.
+ * A spinner belongs to the page it was asked for and goes when that page closes.
  */
 export const Overlay = {
   state,
 
-  showToast(text: string, durationMs = 2000): Promise<void> {
-    return showNotice({ kind: 'toast', text }, durationMs);
+  showToast(text: string, durationMs = 2000, options?: NoticeOptions): Promise<void> {
+    return showNotice({ kind: 'toast', text }, durationMs, options);
   },
 
-  showSuccess(text: string, durationMs = 2000): Promise<void> {
-    return showNotice({ kind: 'success', text }, durationMs);
+  showSuccess(text: string, durationMs = 2000, options?: NoticeOptions): Promise<void> {
+    return showNotice({ kind: 'success', text }, durationMs, options);
   },
 
-  showError(text: string, durationMs = 2000): Promise<void> {
-    return showNotice({ kind: 'error', text }, durationMs);
+  showError(text: string, durationMs = 2000, options?: NoticeOptions): Promise<void> {
+    return showNotice({ kind: 'error', text }, durationMs, options);
   },
 
-  /** Shows the spinner for the top page, at once or, over a notice, once the notice has run. */
+  /**
+   * Shows the spinner for the top page at once, ending a notice on screen; the reload that follows
+   * a notice marked `followedByReload` has its spinner wait until that notice has run.
+   */
   showSpinner(status?: string): Promise<void> {
     keepSpinner({ status, owner: Nav.building ?? Nav.topPage });
-    if (isToast(state.peek())) return Promise.resolve();
+    if (isToast(state.peek()) && noticeHoldsSpinner) {
+      noticeHoldsSpinner = false;
+      return Promise.resolve();
+    }
     return show({ kind: 'spinner', status });
+  },
+
+  /**
+   * Ends a notice on screen at once (no fade), for a progress view of another kind that takes
+   * its place; a spinner waiting behind the notice shows now. Anything else stays.
+   */
+  endNotice(): void {
+    if (!isToast(state.peek())) return;
+    if (spinner) {
+      void show({ kind: 'spinner', status: spinner.status });
+      return;
+    }
+    clearTimers();
+    settle();
+    noticeHoldsSpinner = false;
+    state.value = undefined;
   },
 
   /**
@@ -149,6 +187,7 @@ export const Overlay = {
     clearTimers();
     settle();
     forgetSpinner();
+    noticeHoldsSpinner = false;
     state.value = undefined;
   },
 };

@@ -234,16 +234,16 @@ describe('loading overlay', () => {
     expect(Overlay.isShow).toBe(false);
   });
 
-  it('leaves a toast on screen through a "showLoading" call, its answer and an error', async () => {
+  it('leaves a toast on screen through the "showLoading" reload after it, its answer and an error', async () => {
     const toastOnScreen = () =>
       expect(Overlay.state.peek()).toMatchObject({
         content: { kind: 'toast', text: '取消订阅成功' },
         fading: false,
       });
-    void Overlay.showToast('取消订阅成功');
+    void Overlay.showToast('取消订阅成功', 2000, { followedByReload: true });
     let answer!: () => void;
-    main.reply = () => new Promise((resolve) => (answer = () => resolve(envelope())));
-    const call = UserRepository.instance.bindMobile({ mobile: '1', code: '2' });
+    main.reply = () => new Promise((resolve) => (answer = () => resolve(envelope({ list: [] }))));
+    const call = fetchSubscriptions();
     await vi.waitFor(() => expect(main.requests).toHaveLength(1));
     toastOnScreen();
     answer();

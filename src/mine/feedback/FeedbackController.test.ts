@@ -136,6 +136,20 @@ describe('FeedbackController.submit', () => {
     expect(shown()).toEqual({ kind: 'success', text: '提交成功' });
   });
 
+  it('a corrected number sends at once: "提交中..." takes the place of the number\'s toast', async () => {
+    const { services } = fakes();
+    services.addFeedback.mockReturnValue(new Promise(() => undefined));
+    const page = ready(undefined, services);
+    page.onContactChanged('12800138000');
+    await page.submit();
+    expect(shown()).toEqual({ kind: 'toast', text: '请输入正确格式的手机号' });
+    page.onContactChanged('13800138000');
+    void page.submit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.addFeedback).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual({ kind: 'spinner', status: '提交中...' });
+  });
+
   it('a complaint without pictures sends "4" and an empty image list; the page closes 300 ms later', async () => {
     const { services, calls } = fakes();
     const back = vi.spyOn(Nav, 'back');

@@ -58,9 +58,13 @@ describe('subscriptions', () => {
     expect(toast()).toBe(text);
   });
 
-  it('"确定" cancels, says so and reloads the list', async () => {
+  it('"确定" cancels, says so and reloads the list; the reload\'s spinner waits for the toast', async () => {
     const answers = [list([ACTIVE]), list([CANCELLED])];
-    const { controller, remotes, confirm } = open(() => Promise.resolve(answers.shift()));
+    const { controller, remotes, confirm } = open(() => {
+      // As the request layer does for "/vip/orderList".
+      void Overlay.showSpinner();
+      return Promise.resolve(answers.shift());
+    });
     await vi.waitFor(() => expect(controller.subscriptions.peek()).toEqual([ACTIVE]));
     await controller.onCancelTap(ACTIVE);
     expect(confirm).toHaveBeenCalledWith('您确认取消订阅\n 【连续包月】产品吗？');
@@ -108,5 +112,30 @@ describe('subscriptions', () => {
     expect(toast()).toBe(text);
     expect(remotes.orderList).toHaveBeenCalledTimes(1);
     expect(controller.subscriptions.peek()).toEqual([ACTIVE]);
+  });
+
+  it.each([
+    ['the list', 'code 500', envelope(500, null, '服务繁忙')],
+    ['the list', 'a transport failure', new Error('timeout')],
+    ['a cancel', 'code 400', envelope(400, null, '该订阅已取消')],
+    ['a cancel', 'a transport failure', new Error('timeout')],
+  ])('%s failing with %s after its page closed shows no toast', async (call, _, failure) => {
+    let fail!: () => void;
+    const pending = () =>
+      new Promise((resolve, reject) => {
+        fail = () => (failure instanceof Error ? reject(failure) : resolve(failure));
+      });
+    const listFails = call === 'the list';
+    const { controller } = open(
+      listFails ? pending : () => Promise.resolve(list([ACTIVE])),
+      listFails ? undefined : pending,
+    );
+    const done = listFails ? undefined : controller.cancelSubscription(5);
+    Container.delete(SubscriptionController);
+    expect(controller.isClosed).toBe(true);
+    fail();
+    await done;
+    await vi.waitFor(() => expect(controller.isLoading.peek()).toBe(false));
+    expect(Overlay.state.peek()).toBeUndefined();
   });
 });

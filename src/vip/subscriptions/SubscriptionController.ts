@@ -37,10 +37,10 @@ export class SubscriptionController extends Controller {
     try {
       const answer = await this.remotes.orderList();
       if (answer.code === 200) this.subscriptions.value = answer.data?.list ?? [];
-      else void showToast(answer.msg ?? '获取订阅列表失败');
+      else this.showFailure(answer.msg ?? '获取订阅列表失败');
     } catch (error) {
       AppLog.logger.error(`orderList onError:${String(error)}`);
-      void showToast(NETWORK_FAILED);
+      this.showFailure(NETWORK_FAILED);
     } finally {
       this.isLoading.value = false;
     }
@@ -65,14 +65,19 @@ export class SubscriptionController extends Controller {
     try {
       const answer = await this.remotes.delPay({ id });
       if (answer.code === 200) {
-        void showToast('取消订阅成功');
+        void showToast('取消订阅成功', { followedByReload: true });
         void this.loadSubscriptions();
       } else {
-        void showToast(answer.msg ?? '取消订阅失败');
+        this.showFailure(answer.msg ?? '取消订阅失败');
       }
     } catch (error) {
       AppLog.logger.error(`delPay onError:${String(error)}`);
-      void showToast(NETWORK_FAILED);
+      this.showFailure(NETWORK_FAILED);
     }
+  }
+
+  /** A failure is told on this page only: once it has closed, the toast would land on another. */
+  private showFailure(text: string): void {
+    if (!this.isClosed) void showToast(text);
   }
 }
