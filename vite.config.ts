@@ -67,7 +67,12 @@ function checkSettings(): Plugin {
       if (skip) return;
       const problems = settingProblems(config.env);
       if (problems.length > 0) {
-        throw new Error(`The app's settings are incomplete:\n  ${problems.join('\n  ')}`);
+        const error = new Error(
+          `The app's settings are incomplete or malformed:\n  ${problems.join('\n  ')}`,
+        );
+        // The lines say it all: no stack of the config's code under them.
+        error.stack = `${error.name}: ${error.message}`;
+        throw error;
       }
     },
   };
