@@ -5,6 +5,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { serveHeaders } from './scripts/serveHeaders.mjs';
 import { settingProblems } from './src/config/settingNames.js';
+import {
+  START_FAILURE_ID,
+  START_FAILURE_REASON_PREFIX,
+  START_FAILURE_STYLE,
+  START_FAILURE_TITLE,
+} from './src/app/startFailureView.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -67,7 +73,12 @@ function checkSettings(): Plugin {
       if (skip) return;
       const problems = settingProblems(config.env);
       if (problems.length > 0) {
-        throw new Error(`The app's settings are incomplete:\n  ${problems.join('\n  ')}`);
+        const error = new Error(
+          `The app's settings are incomplete or malformed:\n  ${problems.join('\n  ')}`,
+        );
+        // The lines say it all: no stack of the config's code under them.
+        error.stack = `${error.name}: ${error.message}`;
+        throw error;
       }
     },
   };
@@ -75,6 +86,9 @@ function checkSettings(): Plugin {
 
 /** How long the page's files wait for the splash pictures at most. */
 const SPLASH_WAIT_MS = 200;
+
+/** How long a start may take to reach its first route before the page says it failed. */
+const START_LIMIT_S = 30;
 
 /** The stored consent of a first start (`PrefKeys.privacyStatus`, src/store/PrefsUtil.ts). */
 const CONSENT_KEY = 'privacy_status';
@@ -88,7 +102,8 @@ const CONSENT_KEY = 'privacy_status';
  * stylesheets are marked `data-app-styles` (and `data-loaded` once they are there); the app renders
  * nothing of its own before (src/app/bootSplash.ts). Inside a frame of another page nothing is
  * loaded and the page's splash goes (src/app/startGuard.ts does the same where the app is started
- * otherwise).
+ * otherwise). A file it asks for that fails to load, or a start whose splash is still the page's
+ * after START_LIMIT_S, shows the app's start failure view (src/app/startFailureView.ts) with why.
  */
 function deferStartFiles(): Plugin {
   const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
@@ -122,14 +137,40 @@ function deferStartFiles(): Plugin {
         if (scripts.length === 0) return html;
         const files = JSON.stringify({ scripts, modules, styles, sheets });
         const consentKey = JSON.stringify(CONSENT_KEY);
+        const view = JSON.stringify({
+          id: START_FAILURE_ID,
+          title: START_FAILURE_TITLE,
+          prefix: START_FAILURE_REASON_PREFIX,
+          style: START_FAILURE_STYLE,
+        });
         const loader = `(() => {
   const files = ${files};
   const splash = document.getElementById('boot-splash');
   if (window.top !== window.self) return splash?.remove();
+  const view = ${view};
+  const fail = (why) => {
+    if (document.getElementById(view.id)) return;
+    splash?.remove();
+    const box = document.createElement('div');
+    box.id = view.id;
+    box.setAttribute('role', 'alert');
+    box.style.cssText = view.style.view;
+    const lines = [['strong', view.style.title, view.title], ['p', view.style.reason, view.prefix + why]];
+    for (const [tag, style, text] of lines) {
+      const line = box.appendChild(document.createElement(tag));
+      line.style.cssText = style;
+      line.textContent = text;
+    }
+    document.body.appendChild(box);
+  };
+  setTimeout(() => {
+    if (splash?.isConnected) fail('Not started within ${START_LIMIT_S} s');
+  }, ${START_LIMIT_S * 1000});
   let started = false;
   const add = (tag, attrs) => {
     const el = Object.assign(document.createElement(tag), attrs);
     el.crossOrigin = '';
+    el.addEventListener('error', () => fail('Failed to load ' + (attrs.src ?? attrs.href)));
     return document.head.appendChild(el);
   };
   const start = () => {

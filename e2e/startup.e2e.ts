@@ -67,8 +67,9 @@ describe('start-up', () => {
   it("the page's own splash and the app's splash that takes it over look the same", async () => {
     const pageOnly = await phoneContext(browser);
     const page = await pageOnly.newPage();
-    // Without the app's code only the splash of index.html is there.
-    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    // Without the app's code only the splash of index.html is there: the scripts never arrive (a
+    // script that fails would show the start failure view instead).
+    await page.route(/\/assets\/.*\.js$/, () => {});
     await page.goto(appUrl());
     await page.locator('#boot-splash .boot-splash-name').waitFor();
     await page.waitForFunction(

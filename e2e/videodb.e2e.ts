@@ -287,8 +287,7 @@ describe('video.db on the OPFS pool', () => {
     );
     const dir = `/kill-${Date.now()}`;
     for (const [path, bytes] of Object.entries(files)) {
-      sqlite3.capi.sqlite3_js_vfs_create_file(
-        'unix',
+      sqlite3.capi.sqlite3_js_posix_create_file(
         dir + path.replace(/\//g, '_'),
         new Uint8Array(bytes),
       );

@@ -1,7 +1,12 @@
 import { BOOT_SPLASH_ID } from './bootSplash';
+import {
+  START_FAILURE_ID,
+  START_FAILURE_REASON_PREFIX,
+  START_FAILURE_STYLE,
+  START_FAILURE_TITLE,
+} from './startFailureView';
 
-/** The view's id, one per page. */
-export const START_FAILURE_ID = 'start-failure';
+export { START_FAILURE_ID } from './startFailureView';
 
 /** The words of a failure, for the user: its message, else its text. */
 function reasonOf(error: unknown): string {
@@ -20,16 +25,13 @@ export function showStartFailure(error: unknown, doc: Document = document): void
   const view = doc.createElement('div');
   view.id = START_FAILURE_ID;
   view.setAttribute('role', 'alert');
-  view.style.cssText =
-    'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;' +
-    'align-items:center;justify-content:center;gap:12px;padding:0 32px;background:#fff;' +
-    'color:#333;font:16px/1.5 sans-serif;text-align:center;';
+  view.style.cssText = START_FAILURE_STYLE.view;
   const title = doc.createElement('strong');
-  title.style.fontSize = '20px';
-  title.textContent = '应用启动失败';
+  title.style.cssText = START_FAILURE_STYLE.title;
+  title.textContent = START_FAILURE_TITLE;
   const reason = doc.createElement('p');
-  reason.style.cssText = 'margin:0;color:#666;word-break:break-word;';
-  reason.textContent = `原因：${reasonOf(error)}`;
+  reason.style.cssText = START_FAILURE_STYLE.reason;
+  reason.textContent = `${START_FAILURE_REASON_PREFIX}${reasonOf(error)}`;
   view.append(title, reason);
   doc.body.append(view);
 }

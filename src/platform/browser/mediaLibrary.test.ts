@@ -74,11 +74,13 @@ describe('the stand-in gallery', () => {
   it('tries a sample that could not be fetched again later; one the service lacks never', async () => {
     let online = false;
     const missing = vi.fn(() => Promise.resolve(undefined));
+    const print = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { gallery } = setup({
       w1: () => (online ? Promise.resolve(clip(5)) : Promise.reject(new TypeError('offline'))),
       w2: missing,
     });
     expect(await gallery.list()).toEqual([]);
+    expect(print.mock.calls).toEqual([['Gallery sample w1 not added: TypeError: offline']]);
     online = true;
     expect((await gallery.list()).map((v) => v.duration)).toEqual([5]);
     await gallery.list();

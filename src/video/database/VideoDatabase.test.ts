@@ -1,6 +1,6 @@
 // @vitest-environment node
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { JsonTypeError } from '@/models/fields';
 import { LocalVideo } from '@/models/localVideo';
 import { openVideoStore, type OpenedVideoStore, type VideoDbFile } from './openVideoStore';
@@ -15,9 +15,22 @@ import {
 import { CREATE_VIDEO_TABLE } from './videoStore';
 
 let sqlite3: Sqlite3Static;
+/** What SQLite's JS layer warned of (a statement that failed, say), for a test to take. */
+let warnings: string[] = [];
 beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
+  sqlite3.config.warn = (...parts: unknown[]) => warnings.push(parts.map(String).join(' '));
 });
+afterEach(() => {
+  expect(warnings, 'warnings no test took').toEqual([]);
+  warnings = [];
+});
+
+function takeWarnings(): string[] {
+  const taken = warnings;
+  warnings = [];
+  return taken;
+}
 
 let files = 0;
 
@@ -204,7 +217,7 @@ describe('opening video.db', () => {
 
   const garbage = () => {
     const file = memoryFile();
-    sqlite3.capi.sqlite3_js_vfs_create_file('unix', file.path, new Uint8Array(8192).fill(0x5a));
+    sqlite3.capi.sqlite3_js_posix_create_file(file.path, new Uint8Array(8192).fill(0x5a));
     return file;
   };
   it.each([
@@ -297,6 +310,7 @@ describe('writes queued together', () => {
       message: expect.stringMatching(/NOT NULL/),
     });
     expect((await database.queryAll()).map((v) => v.name)).toEqual(['c', 'b']);
+    expect(takeWarnings()).toEqual([expect.stringContaining('SQLITE_CONSTRAINT_NOTNULL')]);
   });
 });
 
@@ -315,6 +329,11 @@ describe('a write that makes SQLite roll the whole transaction back', () => {
     ]);
     expect(answers.map((a) => a.status)).toEqual(['rejected', 'rejected', 'fulfilled']);
     expect((await database.queryAll()).map((v) => v.name)).toEqual(['c']);
+    // The trigger's rollback took the batch's savepoint with it.
+    expect(takeWarnings()).toEqual([
+      expect.stringContaining('SQLITE_CONSTRAINT_TRIGGER'),
+      expect.stringContaining('SQLITE_ERROR SQL = ROLLBACK TO request'),
+    ]);
   });
 });
 
