@@ -247,6 +247,8 @@ describe('mine tab, account and service pages', () => {
     expect(tourist.login_type).toBe(1);
     expect(JSON.parse(prefs.user_asset)).toMatchObject({ is_vip: false });
     await page.locator('.mine-name', { hasText: tourist.nickname }).waitFor();
+    // The account page has slid away (the page beneath shows during the slide).
+    await page.locator('.nav-layer[data-route="/accountPage"]').waitFor({ state: 'detached' });
     expect(await page.getByText('账号管理').count()).toBe(0);
     await shot(page, 'after-logout');
   });
