@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, phoneContext, routeOnTop } from './browser';
+import { launchBrowser, layerOnTop, phoneContext, routeOnTop } from './browser';
 import { control, seenRequests, storedPrefs, type SeenRequest } from './control';
 import { appUrl } from './ports';
 
@@ -247,6 +247,8 @@ describe('mine tab, account and service pages', () => {
     expect(tourist.login_type).toBe(1);
     expect(JSON.parse(prefs.user_asset)).toMatchObject({ is_vip: false });
     await page.locator('.mine-name', { hasText: tourist.nickname }).waitFor();
+    // The account page has slid away (the page beneath shows during the slide).
+    await page.locator('.nav-layer[data-route="/accountPage"]').waitFor({ state: 'detached' });
     expect(await page.getByText('账号管理').count()).toBe(0);
     await shot(page, 'after-logout');
   });
@@ -428,5 +430,47 @@ describe('mine tab, account and service pages', () => {
     expect(src).toMatch(/\/agreement\/policy\?appId=\w+&aliasCode=004$/);
     await page.locator('.web-page-title', { hasText: /\S/ }).waitFor();
     await shot(page, 'about-webview');
+  });
+
+  it('the page beneath shows at once while the top page slides away', async () => {
+    const page = await startOnMine();
+    const about = '.nav-layer[data-route="/mine/about"]';
+    const backs = [
+      ['system back', 'history.back()'],
+      ['the app bar arrow', `document.querySelector('${about} [aria-label="返回"]').click()`],
+    ];
+    for (const [how, back] of backs) {
+      await page.getByText('关于我们').click();
+      await waitForRoute(page, '/mine/about');
+      await page.waitForFunction(
+        `getComputedStyle(document.querySelector('.nav-layer[data-route="/main"]')).visibility === 'hidden'`,
+      );
+      // About 100 ms into the 300 ms slide, while the about page is still leaving.
+      const seen = await page.evaluate(`(async () => {
+        ${back};
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return {
+          leaving: document.querySelector('${about}.nav-exit-slide') !== null,
+          beneath: getComputedStyle(document.querySelector('.nav-layer[data-route="/main"]')).visibility,
+        };
+      })()`);
+      expect(seen, how).toEqual({ leaving: true, beneath: 'visible' });
+      await waitForRoute(page, '/main');
+      await page.locator(about).waitFor({ state: 'detached' });
+    }
+  });
+
+  it('a page whose code failed to load offline opens once the phone is online again', async () => {
+    const page = await startOnMine();
+    await context!.setOffline(true);
+    await page.getByText('关于我们').click();
+    await layerOnTop(page, '/mine/about').getByText('页面出错了').waitFor();
+    await context!.setOffline(false);
+    await layerOnTop(page, '/mine/about').getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, '/main');
+    await page.getByText('关于我们').click();
+    await waitForRoute(page, '/mine/about');
+    await page.getByText('开发者：Velmora 工作室').waitFor();
+    expect(await page.getByText('页面出错了').count()).toBe(0);
   });
 });

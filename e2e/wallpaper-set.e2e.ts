@@ -127,6 +127,13 @@ const setProfile = (page: Page, profile: Record<string, unknown>) =>
     `localStorage.setItem('velmora.device', ${JSON.stringify(JSON.stringify(profile))})`,
   );
 
+/** The browser tab hidden (another tab in front) or shown again. */
+const setTabHidden = (page: Page, hidden: boolean) =>
+  page.evaluate(
+    `Object.defineProperty(document, 'visibilityState', { value: '${hidden ? 'hidden' : 'visible'}', configurable: true });
+     document.dispatchEvent(new Event('visibilitychange'));`,
+  );
+
 async function clickPreviewButton(page: Page, text: '设为壁纸' | '取消'): Promise<number> {
   const layer = page.locator('[data-system-layer="wallpaperPreview"]');
   await layer.waitFor();
@@ -264,6 +271,13 @@ describe('setting wallpapers', () => {
       true,
     );
     await page.screenshot({ path: `${SHOTS}/wallpaper-system-preview.png` });
+    // The tab hidden and shown again while the preview covers the app: the detail stays paused.
+    const detailVideo = detail(page).locator('video');
+    expect(await detailVideo.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+    await setTabHidden(page, true);
+    await setTabHidden(page, false);
+    await page.waitForTimeout(500);
+    expect(await detailVideo.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
     const confirmed = await clickPreviewButton(page, '设为壁纸');
     await page.getByText('设置成功').waitFor();
     await page.waitForTimeout(1600);

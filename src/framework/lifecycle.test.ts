@@ -62,4 +62,25 @@ describe('app lifecycle', () => {
     AppLifecycle.returnToForeground();
     expect(calls).toEqual([]);
   });
+
+  it('stays in the background while a screen covers the app, whatever the tab does', () => {
+    const states: AppLifecycleState[] = [];
+    const stop = AppLifecycle.addObserver((s) => states.push(s));
+    const steps: Array<[string, () => void, AppLifecycleState]> = [
+      ['a screen shows', () => AppLifecycle.enterBackground(), 'paused'],
+      ['the tab hides', () => setVisibility('hidden'), 'paused'],
+      ['the tab shows again', () => setVisibility('visible'), 'paused'],
+      ['a second screen shows', () => AppLifecycle.enterBackground(), 'paused'],
+      ['the second screen closes', () => AppLifecycle.returnToForeground(), 'paused'],
+      ['the tab hides', () => setVisibility('hidden'), 'paused'],
+      ['the first screen closes', () => AppLifecycle.returnToForeground(), 'paused'],
+      ['the tab shows again', () => setVisibility('visible'), 'resumed'],
+    ];
+    for (const [step, act, state] of steps) {
+      act();
+      expect(AppLifecycle.state, step).toBe(state);
+    }
+    expect(states).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
+    stop();
+  });
 });

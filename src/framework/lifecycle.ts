@@ -4,6 +4,9 @@ export type LifecycleObserver = (state: AppLifecycleState) => void;
 const observers = new Set<LifecycleObserver>();
 let current: AppLifecycleState = 'resumed';
 let installed = false;
+/** Screens shown above the app (each `enterBackground` not yet matched by its return). */
+let covers = 0;
+let pageHidden = false;
 
 function emit(state: AppLifecycleState): void {
   if (state === current) return;
@@ -19,15 +22,16 @@ function goBackground(): void {
 }
 
 function goForeground(): void {
-  if (current !== 'paused') return;
+  if (current !== 'paused' || covers > 0 || pageHidden) return;
   emit('hidden');
   emit('inactive');
   emit('resumed');
 }
 
 /**
- * App lifecycle from the page's visibility. Hidden: inactive, hidden, paused; visible again:
- * hidden, inactive, resumed; a page hide that is not kept for the back-forward cache: detached.
+ * App lifecycle from the page's visibility and the screens shown above the app. Hidden or covered:
+ * inactive, hidden, paused; visible again with nothing above: hidden, inactive, resumed; a page
+ * hide that is not kept for the back-forward cache: detached.
  */
 export const AppLifecycle = {
   get state(): AppLifecycleState {
@@ -38,7 +42,8 @@ export const AppLifecycle = {
     if (installed) return;
     installed = true;
     target.addEventListener('visibilitychange', () => {
-      if (target.visibilityState === 'hidden') goBackground();
+      pageHidden = target.visibilityState === 'hidden';
+      if (pageHidden) goBackground();
       else goForeground();
     });
     win.addEventListener('pagehide', (event: PageTransitionEvent) => {
@@ -51,15 +56,23 @@ export const AppLifecycle = {
     return () => observers.delete(observer);
   },
 
-  /** The app leaves the screen (for example for a system screen shown above it). */
-  enterBackground: goBackground,
-  /** The app comes back on screen. */
-  returnToForeground: goForeground,
+  /** A screen shows above the app (a system screen, say): the app leaves the foreground. */
+  enterBackground(): void {
+    covers += 1;
+    goBackground();
+  },
+  /** That screen has gone: the app comes back once nothing covers it and the page is visible. */
+  returnToForeground(): void {
+    covers = Math.max(0, covers - 1);
+    goForeground();
+  },
 
   /** Test helper. */
   resetForTests(): void {
     observers.clear();
     current = 'resumed';
+    covers = 0;
+    pageHidden = false;
   },
 };
 

@@ -83,9 +83,9 @@ export function PrivacyConsentDialog({ onResult }: PrivacyConsentDialogProps) {
         <AssetImageView
           name="splash/ic_privacy_top0"
           width={186}
+          height={120}
           fit="contain"
           className="privacy-top-image"
-          style={{ height: 'auto' }}
         />
         <h2 className="privacy-title">隐私政策和用户协议</h2>
         <p className="privacy-greeting">尊敬的Android用户</p>

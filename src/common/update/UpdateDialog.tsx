@@ -46,9 +46,9 @@ export function UpdateDialog({ content, onClose }: UpdateDialogProps) {
         <AssetImageView
           name="main/ic_app_update_top"
           width={162}
+          height={120}
           fit="contain"
           className="update-dialog-top"
-          style={{ height: 'auto' }}
         />
         <h2 className="update-dialog-title" style={{ color: cssColor(0xff1761f2) }}>
           发现新版本

@@ -22,7 +22,12 @@ export function DeleteUploadDialog({ onConfirm }: DeleteUploadDialogProps) {
           fit="fill"
         />
         <div className="delete-upload-body">
-          <AssetImageView name="mine/ic_upload_delete_top_notice" width={100} fit="contain" />
+          <AssetImageView
+            name="mine/ic_upload_delete_top_notice"
+            width={100}
+            height={80}
+            fit="contain"
+          />
           <p className="delete-upload-question">确定删除该壁纸吗？</p>
           <button
             type="button"
