@@ -1,6 +1,7 @@
 import { Controller, Nav } from '@/framework';
 import { AgreementUrls } from '@/common/AgreementUrls';
 import { Routes } from '@/common/routeNames';
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { showToast } from '@/common/toast';
 import { AppLog, debugPrint } from '@/store/log';
 import { settings } from '@/config/settings';
@@ -42,6 +43,9 @@ const platformRemotes: LoginRemotes = {
   },
 };
 
+/** One carrier page opening at a time, across instances (each one-click tap makes a fresh one). */
+const oneClickOpening = new InFlightGuard();
+
 /**
  * The logins through an outside party: one-click carrier login, WeChat and Alipay. The main page
  * keeps one instance for the whole process (its start-up initialises the one-click SDK); the member
@@ -52,6 +56,8 @@ export class LoginService extends Controller {
   backRoute = '';
   /** Close the top page after a successful login. */
   closePage = false;
+  private readonly alipayAuthorising = new InFlightGuard();
+  private readonly exchanging = new InFlightGuard();
   private readonly wechat = new WechatAuthRequests({
     weChat: () => this.remotes.weChat,
     onAnswer: (response) =>
@@ -83,7 +89,11 @@ export class LoginService extends Controller {
    * One-click login through the carrier's auth page; `backRoute` is where the login was asked from.
    * When the page cannot be shown, the login guide opens instead.
    */
-  async oneClickLogin(backRoute = ''): Promise<void> {
+  oneClickLogin(backRoute = ''): Promise<void> {
+    return oneClickOpening.run(() => this.openOneClick(backRoute));
+  }
+
+  private async openOneClick(backRoute: string): Promise<void> {
     this.backRoute = backRoute;
     try {
       const config = this.buildAuthUiConfig();
@@ -149,9 +159,16 @@ export class LoginService extends Controller {
    * that asks passes `until`, which aborts when it closes: the login ends there, answers after it
    * are ignored.
    */
-  async alipayLogin(
+  alipayLogin(
     backRoute: string,
-    { closePage = false, until }: { closePage?: boolean; until?: AbortSignal } = {},
+    options: { closePage?: boolean; until?: AbortSignal } = {},
+  ): Promise<void> {
+    return this.alipayAuthorising.run(() => this.authoriseAlipay(backRoute, options));
+  }
+
+  private async authoriseAlipay(
+    backRoute: string,
+    { closePage = false, until }: { closePage?: boolean; until?: AbortSignal },
   ): Promise<void> {
     this.closePage = closePage;
     this.backRoute = backRoute;
@@ -191,7 +208,11 @@ export class LoginService extends Controller {
    * One login exchange: code 200 with a user stores it and runs the after-login step; another code
    * shows the server's text (or "登录失败"); any error shows "登录失败".
    */
-  private async loginWith(request: () => Promise<ApiResponseResult<UserInfo>>): Promise<void> {
+  private loginWith(request: () => Promise<ApiResponseResult<UserInfo>>): Promise<void> {
+    return this.exchanging.run(() => this.exchange(request));
+  }
+
+  private async exchange(request: () => Promise<ApiResponseResult<UserInfo>>): Promise<void> {
     let user: UserInfo;
     try {
       const answer = await request();

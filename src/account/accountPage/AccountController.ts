@@ -1,6 +1,7 @@
 import { AppLifecycleListener, Container, Nav, delay, rx } from '@/framework';
 import { AppStateService } from '@/common/AppStateService';
 import { BaseController } from '@/common/BaseController';
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { Routes } from '@/common/routeNames';
 import { showToast } from '@/common/toast';
 import { EventBus } from '@/store/EventBus';
@@ -119,6 +120,9 @@ export class AccountController extends BaseController {
     onCode: (code) => void this.bindWechat(code),
   });
   private lifecycleListener: AppLifecycleListener | undefined;
+  private readonly unbinding = new InFlightGuard();
+  /** A logout or a cancellation, one at a time. */
+  private readonly leaving = new InFlightGuard();
 
   constructor(private readonly services: AccountServices = accountServices) {
     super();
@@ -277,7 +281,12 @@ export class AccountController extends BaseController {
     }
   }
 
-  async unbind(type: AccountType): Promise<void> {
+  /** One unlink at a time. */
+  unbind(type: AccountType): Promise<void> {
+    return this.unbinding.run(() => this.unlink(type));
+  }
+
+  private async unlink(type: AccountType): Promise<void> {
     const row = ACCOUNT_ROWS[type.name];
     try {
       const answer = await this.services.user.unbind({ type: row.code });
@@ -293,11 +302,11 @@ export class AccountController extends BaseController {
   }
 
   logout(): Promise<void> {
-    return this.leave(() => this.services.user.userExit({}), LOGOUT);
+    return this.leaving.run(() => this.leave(() => this.services.user.userExit({}), LOGOUT));
   }
 
   cancelAccount(): Promise<void> {
-    return this.leave(() => this.services.user.doLoginOut(), CANCELLATION);
+    return this.leaving.run(() => this.leave(() => this.services.user.doLoginOut(), CANCELLATION));
   }
 
   /**

@@ -1,5 +1,6 @@
 import { Nav, rx, type RouteInstance } from '@/framework';
 import { BaseController } from '@/common/BaseController';
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { showToast } from '@/common/toast';
 import type { JsonMap } from '@/models/fields';
 import type { ApiResponseResult } from '@/net/envelope';
@@ -43,6 +44,7 @@ export class BindMobileController extends BaseController {
   readonly canSend = this.sender.canSend;
   /** This page's route, closed with true after a link. */
   private readonly route: RouteInstance | undefined = Nav.building;
+  private readonly binding = new InFlightGuard();
 
   constructor(private readonly remotes: BindMobileRemotes = userRemotes) {
     super();
@@ -88,7 +90,12 @@ export class BindMobileController extends BaseController {
     if (this.canSubmit.peek()) void this.bindMobile();
   }
 
-  async bindMobile(): Promise<void> {
+  /** One link request at a time. */
+  bindMobile(): Promise<void> {
+    return this.binding.run(() => this.link());
+  }
+
+  private async link(): Promise<void> {
     let answer: ApiResponseResult<unknown>;
     try {
       answer = await this.remotes.bindMobile({

@@ -181,6 +181,8 @@ describe('sending the code', () => {
     controller.onSendTap(1300);
     controller.onSendTap(1500);
     expect(sms.sendMobileCode).toHaveBeenCalledTimes(1);
+    // The first request has been answered by then.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     controller.onSendTap(2001);
     expect(sms.sendMobileCode).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,5 @@
 import { AppLifecycleListener, rx } from '@/framework';
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { showToast } from '@/common/toast';
 import { debugPrint } from '@/store/log';
 import type { JsonMap } from '@/models/fields';
@@ -59,6 +60,7 @@ export class LoginController extends LoginPageController {
   /** How many pages a successful SMS login closes. */
   backCount = 1;
   private lifecycleListener: AppLifecycleListener | undefined;
+  private readonly loggingIn = new InFlightGuard();
 
   constructor(
     argument: unknown,
@@ -125,7 +127,12 @@ export class LoginController extends LoginPageController {
     this.sender.tick();
   }
 
-  async login(): Promise<void> {
+  /** One login at a time. */
+  login(): Promise<void> {
+    return this.loggingIn.run(() => this.smsLogin());
+  }
+
+  private async smsLogin(): Promise<void> {
     const phone = this.phone.peek();
     const code = this.code.peek();
     const refusal = phone === '' || code === '' ? '请输入手机号和验证码' : phoneRefusal(phone);

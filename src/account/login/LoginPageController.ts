@@ -1,6 +1,7 @@
 import { Container, rx } from '@/framework';
 import { BaseController } from '@/common/BaseController';
 import { stopPaymentInProgress } from '@/common/purchaseResume';
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { showToast } from '@/common/toast';
 import { StatisticsFeature } from '@/models/enums';
 import { platform } from '@/platform';
@@ -41,6 +42,8 @@ export abstract class LoginPageController extends BaseController {
   readonly agreementChecked = rx(false);
   /** Aborts when the page closes: a WeChat or Alipay login it started stops waiting for answers. */
   private readonly pageOpen = new AbortController();
+  /** One WeChat or Alipay login of this page at a time. */
+  private readonly partyLogin = new InFlightGuard();
 
   constructor(protected readonly services: LoginPageServices = loginPageServices) {
     super();
@@ -78,23 +81,29 @@ export abstract class LoginPageController extends BaseController {
     return false;
   }
 
-  async wechatLogin(): Promise<void> {
-    const service = this.services.loginService();
-    const installed = await this.services.isWeChatInstalled().catch(() => false);
-    if (!installed) {
-      void showToast('您尚未安装微信');
-      return;
-    }
-    if (!(await this.ensureAgreement(() => void this.wechatLogin()))) return;
-    if (this.isClosed) return;
-    void service.wechatAuth(this.backRoute, { closePage: true, until: this.pageOpen.signal });
+  /** Runs until the authorisation request is sent. */
+  wechatLogin(): Promise<void> {
+    return this.partyLogin.run(async () => {
+      const service = this.services.loginService();
+      const installed = await this.services.isWeChatInstalled().catch(() => false);
+      if (!installed) {
+        void showToast('您尚未安装微信');
+        return;
+      }
+      if (!(await this.ensureAgreement(() => void this.wechatLogin()))) return;
+      if (this.isClosed) return;
+      await service.wechatAuth(this.backRoute, { closePage: true, until: this.pageOpen.signal });
+    });
   }
 
-  async alipayLogin(): Promise<void> {
-    if (!(await this.ensureAgreement(() => void this.alipayLogin()))) return;
-    if (this.isClosed) return;
-    void this.services
-      .loginService()
-      .alipayLogin(this.backRoute, { closePage: true, until: this.pageOpen.signal });
+  /** Runs until the Alipay authorisation has been answered. */
+  alipayLogin(): Promise<void> {
+    return this.partyLogin.run(async () => {
+      if (!(await this.ensureAgreement(() => void this.alipayLogin()))) return;
+      if (this.isClosed) return;
+      await this.services
+        .loginService()
+        .alipayLogin(this.backRoute, { closePage: true, until: this.pageOpen.signal });
+    });
   }
 }

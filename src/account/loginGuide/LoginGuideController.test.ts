@@ -206,12 +206,13 @@ describe('LoginGuideController', () => {
       } else {
         guide.toggleAgreement();
       }
-      await page.alipayLogin();
+      const login = page.alipayLogin();
       await vi.waitFor(() => expect(remotes.alipay.auth).toHaveBeenCalled());
 
       Nav.back();
       Container.delete(page.constructor as never);
       answerSdk({ resultStatus: '9000', result: 'auth_code=ali-1' });
+      await login;
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(remotes.user.doAliLogin).not.toHaveBeenCalled();
       expect([Nav.currentRoute, toast()]).toEqual([stays, undefined]);

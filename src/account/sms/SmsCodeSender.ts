@@ -1,4 +1,5 @@
 import { rx } from '@/framework';
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { showToast } from '@/common/toast';
 import type { JsonMap } from '@/models/fields';
 import type { ApiResponseResult } from '@/net/envelope';
@@ -39,6 +40,7 @@ export class SmsCodeSender {
   readonly sendLabel = rx(SEND_LABEL);
   readonly canSend = rx(true);
   private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly sending = new InFlightGuard();
 
   constructor(private readonly options: SmsCodeSenderOptions) {}
 
@@ -47,7 +49,12 @@ export class SmsCodeSender {
     if (this.canSend.peek()) void this.send(phone);
   }
 
-  async send(phone: string): Promise<void> {
+  /** One code request at a time. */
+  send(phone: string): Promise<void> {
+    return this.sending.run(() => this.request(phone));
+  }
+
+  private async request(phone: string): Promise<void> {
     const { mainlandOnly = false, offWhileSending = false } = this.options;
     const refusal =
       phone === ''

@@ -1,4 +1,5 @@
 import { Controller, Nav, rx, type RouteInstance } from '@/framework';
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { Overlay } from '@/common/overlay';
 import { Routes } from '@/common/routeNames';
 import { showToast } from '@/common/toast';
@@ -75,6 +76,9 @@ export class FeedbackController extends Controller {
   private readonly releases = new Map<string, () => void>();
   /** This page's route, closed after a successful submission. */
   private readonly route: RouteInstance | undefined = Nav.building;
+  private readonly submitting = new InFlightGuard();
+  /** A submission went through: the page is closing and sends nothing more. */
+  private submitted = false;
 
   constructor(
     private readonly argument: unknown,
@@ -223,7 +227,13 @@ export class FeedbackController extends Controller {
     return urls;
   }
 
-  async submit(): Promise<void> {
+  /** "提交反馈": one submission at a time, none after one went through. */
+  submit(): Promise<void> {
+    if (this.submitted) return Promise.resolve();
+    return this.submitting.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const refusal = this.refusal();
     if (refusal) {
       void showToast(refusal);
@@ -255,6 +265,7 @@ export class FeedbackController extends Controller {
       void showToast(answer.msg ?? SUBMIT_FAILED);
       return;
     }
+    this.submitted = true;
     void Overlay.showSuccess('提交成功');
     this.setTimer(() => {
       if (!this.route) Nav.back();

@@ -1,4 +1,5 @@
 import { BaseController } from '@/common/BaseController';
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { Routes } from '@/common/routeNames';
 import { Nav, rx } from '@/framework';
 import type { LocalVideo } from '@/models/localVideo';
@@ -34,6 +35,7 @@ export class MyUploadController extends BaseController {
   /** Another tab of the app holds "video.db": the page says so until a load gets through. */
   readonly otherTab = rx(false);
   readonly database: VideoDatabase;
+  private readonly deleting = new InFlightGuard();
 
   constructor(private readonly deps: MyUploadDeps = platformDeps) {
     super();
@@ -58,8 +60,12 @@ export class MyUploadController extends BaseController {
     }
   }
 
-  /** Removes the work's row (its video stays on the phone), then lists again. */
-  async deleteVideo(video: LocalVideo): Promise<void> {
+  /** Removes the work's row (its video stays on the phone), then lists again; one at a time. */
+  deleteVideo(video: LocalVideo): Promise<void> {
+    return this.deleting.run(() => this.remove(video));
+  }
+
+  private async remove(video: LocalVideo): Promise<void> {
     try {
       if (video.id !== null) await this.database.delete(video.id);
     } catch (error) {

@@ -1,4 +1,5 @@
 import { BaseController } from '@/common/BaseController';
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { showToast } from '@/common/toast';
 import { rx } from '@/framework';
 import { LocalVideo } from '@/models/localVideo';
@@ -45,6 +46,7 @@ export class UploadVideoDetailController extends BaseController {
   readonly player = rx<VideoPlayer | undefined>(undefined);
   readonly isPlaying = rx(false);
   readonly liveSet: LiveSetFlow;
+  private readonly setting = new InFlightGuard();
 
   constructor(
     private readonly args: LocalVideo,
@@ -109,8 +111,15 @@ export class UploadVideoDetailController extends BaseController {
     this.isPlaying.value = false;
   }
 
-  /** Pauses the video, then the rights gate, the sound sheet, the Xiaomi step and the preview. */
-  async setAsLiveWallpaper(): Promise<void> {
+  /**
+   * Pauses the video, then the rights gate, the sound sheet, the Xiaomi step and the preview; one
+   * set at a time.
+   */
+  setAsLiveWallpaper(): Promise<void> {
+    return this.setting.run(() => this.setLive());
+  }
+
+  private async setLive(): Promise<void> {
     try {
       await this.pause();
       if (!(await this.deps.rightsGate())) return;

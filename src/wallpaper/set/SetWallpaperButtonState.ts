@@ -1,3 +1,4 @@
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { applyScopeForScreenIndex } from '@/models/enums';
 import { WallpaperType, type WallpaperModel } from '@/models/wallpaper';
 import { AppLog } from '@/store/log';
@@ -12,6 +13,7 @@ const RESULT_TOAST_DELAY_MS = 500;
 /** The set flow behind one set button; it lives as long as the button. */
 export class SetWallpaperButtonState {
   readonly live: LiveSetFlow;
+  private readonly setting = new InFlightGuard();
 
   constructor(private readonly service: WallpaperService = WallpaperService.instance) {
     this.live = new LiveSetFlow(service);
@@ -21,8 +23,15 @@ export class SetWallpaperButtonState {
     return this.live.pendingLiveSet;
   }
 
-  /** The whole set of a wallpaper; a failing device or channel query ends it silently. */
-  async onSetTap(wallpaper: WallpaperModel): Promise<void> {
+  /**
+   * The whole set of a wallpaper, one at a time; a failing device or channel query ends it
+   * silently.
+   */
+  onSetTap(wallpaper: WallpaperModel): Promise<void> {
+    return this.setting.run(() => this.set(wallpaper));
+  }
+
+  private async set(wallpaper: WallpaperModel): Promise<void> {
     try {
       if (!(await passRightsGate())) return;
       switch (wallpaper.type) {

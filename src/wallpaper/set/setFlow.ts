@@ -1,4 +1,5 @@
 import { AppStateService } from '@/common/AppStateService';
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { Routes } from '@/common/routeNames';
 import { AppLifecycle, Container, Nav, type AppLifecycleState } from '@/framework';
 import { StatisticsFeature } from '@/models/enums';
@@ -49,6 +50,7 @@ function wait(ms: number): Promise<void> {
 export class LiveSetFlow {
   /** A live or parallax preview may be open; its outcome is checked on the next resume. */
   pendingLiveSet = false;
+  private readonly nextSet = new InFlightGuard();
 
   constructor(private readonly service: WallpaperService = WallpaperService.instance) {}
 
@@ -60,10 +62,7 @@ export class LiveSetFlow {
   async runLiveSet(set: () => Promise<unknown>): Promise<void> {
     if ((await this.service.isXiaomiDevice()) && !(await this.service.canOpenLiveWallpaper())) {
       void showLiveWallpaperPermissionSheet({
-        onNext: () => {
-          this.pendingLiveSet = true;
-          void set();
-        },
+        onNext: () => void this.next(set),
         onOpen: () => {
           void this.service.jumpToPermissionSettings().catch((error: unknown) => {
             AppLog.logger.error(`jumpToPermissionSettings failed: ${String(error)}`);
@@ -73,6 +72,14 @@ export class LiveSetFlow {
       return;
     }
     await set();
+  }
+
+  /** "下一步" of the permission sheet: re-arms the flag and runs the set, one at a time. */
+  next(set: () => Promise<unknown>): Promise<void> {
+    return this.nextSet.run(async () => {
+      this.pendingLiveSet = true;
+      await set();
+    });
   }
 
   /** The resume check: once per armed flag. */
