@@ -204,6 +204,22 @@ describe('AccountController links', () => {
       expect(shown()).toEqual({ kind: 'toast', text: outcome });
   });
 
+  it('an Alipay link runs once at a time, and an answer after the page closed links nothing', async () => {
+    const { services } = fakes();
+    let answer: (value: { resultStatus: string; result: string }) => void = () => undefined;
+    services.alipay.auth.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const account = open(services);
+    const first = account.bindAlipay();
+    await account.bindAlipay();
+    await Promise.resolve();
+    expect(services.user.showAliUrl).toHaveBeenCalledTimes(1);
+    Container.delete(AccountController);
+    answer({ resultStatus: '9000', result: 'auth_code=late' });
+    await first;
+    expect(services.user.bindAli).not.toHaveBeenCalled();
+    expect(shown()).toBeUndefined();
+  });
+
   it('the Alipay auth text refused: its msg or "请求授权信息失败"', async () => {
     const { services } = fakes();
     services.user.showAliUrl.mockResolvedValue(envelope(500));

@@ -121,6 +121,8 @@ export class AccountController extends BaseController {
   });
   private lifecycleListener: AppLifecycleListener | undefined;
   private readonly unbinding = new InFlightGuard();
+  /** A WeChat or Alipay link, one at a time. */
+  private readonly linking = new InFlightGuard();
   /** A logout or a cancellation, one at a time. */
   private readonly leaving = new InFlightGuard();
 
@@ -209,7 +211,12 @@ export class AccountController extends BaseController {
     if (result === true) void this.refreshUserInfo();
   }
 
-  async bindAlipay(): Promise<void> {
+  /** One Alipay link at a time; an answer that comes after the page closed links nothing. */
+  bindAlipay(): Promise<void> {
+    return this.linking.run(() => this.linkAlipay());
+  }
+
+  private async linkAlipay(): Promise<void> {
     try {
       const answer = await this.services.user.showAliUrl();
       if (answer.code !== 200) {
@@ -219,10 +226,11 @@ export class AccountController extends BaseController {
       const scalar = (answer.data as { scalar?: unknown } | null | undefined)?.scalar;
       if (typeof scalar !== 'string') return;
       const result = await this.services.alipay.auth(scalar);
+      if (this.isClosed) return;
       const status = result.resultStatus;
       if (status === '9000') {
         const code = typeof result.result === 'string' ? alipayAuthCode(result.result) : '';
-        if (code !== '') void this.bindAlipayCode(code);
+        if (code !== '') await this.bindAlipayCode(code);
         return;
       }
       const message = ALIPAY_STATUS_TEXT[status ?? ''];
@@ -240,7 +248,12 @@ export class AccountController extends BaseController {
     );
   }
 
-  async startWechatBind(): Promise<void> {
+  /** Runs until the authorisation request is sent. */
+  startWechatBind(): Promise<void> {
+    return this.linking.run(() => this.requestWechatLink());
+  }
+
+  private async requestWechatLink(): Promise<void> {
     const installed = await this.services.weChat.isWeChatInstalled().catch(() => false);
     if (!installed) {
       void showToast('您尚未安装微信');
