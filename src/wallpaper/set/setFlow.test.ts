@@ -6,6 +6,7 @@ import { AppLifecycle, Nav } from '@/framework';
 import { ApplyScope, WallpaperScreen } from '@/models/enums';
 import { WallpaperModel } from '@/models/wallpaper';
 import { AppStatisticsManager } from '@/plugins/statistics/AppStatisticsManager';
+import { AppLog } from '@/store/log';
 import { PrefKeys, PrefsUtil } from '@/store/PrefsUtil';
 import { openMemoryPrefs, registerAppState } from '../../../test/appFakes';
 import type { LiveWallpaperPermissionSheetProps } from './LiveWallpaperPermissionSheet';
@@ -213,6 +214,18 @@ describe('live sets and the resume check', () => {
     expect(state.pendingLiveSet).toBe(true);
     expect(service.setLive3DWallpaper).toHaveBeenCalledWith('https://a.example/w3');
     expect(Nav.top?.name).toBe('liveWallpaperPermissionSheet');
+  });
+
+  it('a set of "下一步" that fails is logged, not left unhandled', async () => {
+    service.isXiaomiDevice.mockResolvedValue(true);
+    service.canOpenLiveWallpaper.mockResolvedValue(false);
+    service.setLive3DWallpaper.mockRejectedValue(new Error('channel gone'));
+    const logged = vi.spyOn(AppLog.logger, 'error');
+    await state.onSetTap(wallpaper(3));
+    (Nav.top!.view as ReactElement<LiveWallpaperPermissionSheetProps>).props.onNext();
+    await vi.waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('live set ended: Error: channel gone'),
+    );
   });
 
   it('a failing device query ends the flow without a message', async () => {

@@ -62,7 +62,12 @@ export class LiveSetFlow {
   async runLiveSet(set: () => Promise<unknown>): Promise<void> {
     if ((await this.service.isXiaomiDevice()) && !(await this.service.canOpenLiveWallpaper())) {
       void showLiveWallpaperPermissionSheet({
-        onNext: () => void this.next(set),
+        onNext: () => {
+          // As a set started directly: a failure is logged, never left unhandled.
+          void this.next(set).catch((error: unknown) => {
+            AppLog.logger.error(`live set ended: ${String(error)}`);
+          });
+        },
         onOpen: () => {
           void this.service.jumpToPermissionSettings().catch((error: unknown) => {
             AppLog.logger.error(`jumpToPermissionSettings failed: ${String(error)}`);
