@@ -2,7 +2,7 @@
 // `npm start` as a person or a process manager runs it: the build served beside the services, and
 // every way of stopping it ending all of it.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -134,6 +134,46 @@ async function leftBehind({ npm, ports, tree }: Started) {
 }
 
 describe('npm start', () => {
+  it('answers with the frame ban everywhere, 404 for a missing file and nothing of .vite', async () => {
+    const started = await npmStart();
+    try {
+      const base = `http://localhost:${started.ports[0]}`;
+      const asset = readdirSync(join(PROJECT_ROOT, 'dist', 'assets')).find((f) =>
+        f.endsWith('.js'),
+      );
+      const cases: [string, number][] = [
+        ['/', 200],
+        ['/index.html', 200],
+        ['/main', 200],
+        ['/x.png', 200],
+        ['/foo.json', 200],
+        ['/index.htm', 200],
+        [`/assets/${asset}`, 200],
+        ['/assets/nothere.js', 404],
+        ['/assets/images/nothere.png', 404],
+        ['/.vite/manifest.json', 404],
+        ['/.vite/chunk-modules.json', 404],
+      ];
+      const answers = [];
+      for (const [path] of cases) {
+        const reply = await fetch(base + path);
+        await reply.arrayBuffer();
+        answers.push([
+          path,
+          reply.status,
+          reply.headers.get('x-frame-options'),
+          reply.headers.get('content-security-policy'),
+        ]);
+      }
+      expect(answers).toEqual(
+        cases.map(([path, status]) => [path, status, 'DENY', "frame-ancestors 'none'"]),
+      );
+    } finally {
+      started.npm.kill('SIGTERM');
+      await leftBehind(started);
+    }
+  });
+
   // Ctrl+C and a closing terminal signal the whole job; a process manager or `kill` one process
   // (and `kill -9` of npm leaves its script behind, which then stops by itself).
   it.each([
