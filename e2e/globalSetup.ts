@@ -2,12 +2,14 @@ import { preview, type PreviewServer } from 'vite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { signalChildren, whenAbandoned } from '../scripts/processGroups.mjs';
 import { startServices, type RunningServices } from '../server/services';
 import { e2ePorts } from './ports';
 
 let services: RunningServices | undefined;
 let app: PreviewServer | undefined;
 let dataDir: string | undefined;
+let stopWatching: (() => void) | undefined;
 
 export async function setup(): Promise<void> {
   const ports = e2ePorts();
@@ -24,9 +26,17 @@ export async function setup(): Promise<void> {
     preview: { port: ports.app, strictPort: true, host: 'localhost' },
     logLevel: 'warn',
   });
+  // A run whose runner (npm, scripts/e2e.mjs) was killed ends instead of running on: the workers
+  // (their browsers close on SIGTERM), then this process with the servers.
+  stopWatching = whenAbandoned(() => {
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    signalChildren('SIGTERM');
+    process.kill(process.pid, 'SIGTERM');
+  });
 }
 
 export async function teardown(): Promise<void> {
+  stopWatching?.();
   await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
   await services?.close();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });

@@ -14,7 +14,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { median, pairedRuns, runCleanups, serve, startServices, viteBuild } from './benchKit.mjs';
+import {
+  median,
+  pairedRuns,
+  runBench,
+  runCleanups,
+  serve,
+  startServices,
+  viteBuild,
+} from './benchKit.mjs';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium, freePort, serviceUrls } from './browserEnv.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -309,4 +317,4 @@ async function main() {
   }
 }
 
-await main();
+runBench('bench:grid', main);

@@ -1,9 +1,11 @@
 // What the benchmarks share: the checkout's root, quantiles, the Vite build, the stand-in services
-// started as a child process, one static server for every side, and the run's clean-up steps.
-import { spawn, spawnSync } from 'node:child_process';
+// started as a child process (stopped with the benchmark however it ends), one static server for
+// every side, and the run's clean-up steps.
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
+import { spawnOwned, stopTogether } from './processGroups.mjs';
 import { serveHeaders } from './serveHeaders.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -33,7 +35,7 @@ export function viteBuild(args, env) {
  * resolves once they have exited.
  */
 export function startServices(ports, dataDir, appOrigin, { control = false } = {}) {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  const child = spawnOwned(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
@@ -71,7 +73,7 @@ export function startServices(ports, dataDir, appOrigin, { control = false } = {
     new Promise((resolve) => {
       if (child.exitCode !== null) return resolve();
       child.once('exit', resolve);
-      child.kill('SIGTERM');
+      process.kill(-child.pid, 'SIGTERM');
     });
   return { child, ready, stop };
 }
@@ -102,13 +104,17 @@ export async function runCleanups(cleanups) {
   }
 }
 
-/** Runs a benchmark's main and exits the process: 0 when it finished, 1 (with the reason) else. */
+/**
+ * Runs a benchmark's main and exits the process: 0 when it finished, 1 (with the reason) else.
+ * Stopped early (Ctrl+C, a signal to it or to npm, its terminal closing), it ends the services.
+ */
 export function runBench(name, main) {
+  const stop = stopTogether();
   main().then(
-    () => process.exit(0),
+    () => stop(0),
     (error) => {
       console.error(`${name} failed: ${error instanceof Error ? error.message : error}`);
-      process.exit(1);
+      return stop(1);
     },
   );
 }

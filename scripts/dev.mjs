@@ -1,16 +1,19 @@
-// Starts the stand-in services and Vite's dev server with hot reload.
-import { spawn } from 'node:child_process';
+// Starts the stand-in services and Vite's dev server with hot reload. However it is stopped
+// (Ctrl+C, a signal to it or to npm, its terminal closing), the services stop with it.
+import { join } from 'node:path';
+import { createServer } from 'vite';
+import { spawnOwned, stopTogether } from './processGroups.mjs';
 
-const children = [
-  spawn('npx', ['tsx', 'watch', 'server/main.ts'], {
-    stdio: 'inherit',
-    env: { ...process.env, SERVER_CONTROL: '1' },
-  }),
-  spawn('npx', ['vite', '--port', '5173', '--host', 'localhost'], { stdio: 'inherit' }),
-];
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill('SIGTERM');
-    process.exit(0);
-  });
-}
+let server;
+const stop = stopTogether(() => server?.close());
+
+const services = spawnOwned(join('node_modules', '.bin', 'tsx'), ['watch', 'server/main.ts'], {
+  stdio: ['ignore', 'inherit', 'inherit'],
+  env: { ...process.env, SERVER_CONTROL: '1' },
+});
+services.on('exit', (code) => void stop(code ?? 1));
+
+server = await createServer({ server: { port: 5173, host: 'localhost' } });
+await server.listen();
+server.printUrls();
+server.bindCLIShortcuts({ print: true });

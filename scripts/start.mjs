@@ -1,30 +1,37 @@
 // Builds the app, starts the local stand-in services and serves the build; prints the address.
-import { spawn, spawnSync } from 'node:child_process';
-import { preview } from 'vite';
+// However it is stopped (Ctrl+C, a signal to it or to npm, its terminal closing), the services
+// stop with it.
+import { build, preview } from 'vite';
+import { spawnOwned, stopTogether } from './processGroups.mjs';
 import { serveHeaders } from './serveHeaders.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 4173);
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+let server;
+const stop = stopTogether(() => server?.close());
 
-const children = [];
-const run = (args, env = {}) => {
-  const child = spawn('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  children.push(child);
-  child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill('SIGTERM');
-    process.exit(code ?? 0);
-  });
-};
+try {
+  await build({ logLevel: 'warn' });
+} catch (error) {
+  console.error(`The build failed: ${error instanceof Error ? error.message : error}`);
+  await stop(1);
+}
 
-run(['tsx', 'server/main.ts'], {
-  SERVER_CONTROL: '1',
-  APP_ORIGINS: `http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}`,
+const services = spawnOwned(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  stdio: ['ignore', 'inherit', 'inherit'],
+  env: {
+    ...process.env,
+    SERVER_CONTROL: '1',
+    APP_ORIGINS: `http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}`,
+  },
 });
-// The build is served with the cache headers of vite.config.ts; no page of the app may be shown
-// in a frame.
-const server = await preview({
+services.on('exit', (code) => void stop(code ?? 1));
+
+// Only the build's own headers: hashed files cached for good, pages revalidated, and no answer
+// may be shown in a frame.
+server = await preview({
+  configFile: false,
   plugins: [serveHeaders({ frames: false })],
+  build: { outDir: 'dist' },
   preview: { port: APP_PORT, strictPort: true, host: 'localhost' },
   logLevel: 'warn',
 });
@@ -34,9 +41,3 @@ setTimeout(() => {
     `\n  Velmora is running: open http://localhost:${APP_PORT}/ (a phone-sized window, 375 x 812)\n`,
   );
 }, 1500);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill('SIGTERM');
-    server.httpServer.close();
-  });
-}

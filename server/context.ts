@@ -29,7 +29,10 @@ export interface ServerContext {
   /** The app's id at WeChat, sent back in the WeChat Pay parameters. */
   weChatAppId: string;
   enableControl: boolean;
+  /** Console logging: SMS codes, unexpected errors, failed requests. */
   verbose: boolean;
+  /** Also a line for every request that succeeded. */
+  logRequests: boolean;
   log(line: string): void;
 }
 

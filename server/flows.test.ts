@@ -103,6 +103,27 @@ describe('account and membership flows', () => {
     expect(orders.body.data.list.map((o) => [o.product_title, o.pay_status])).toEqual([['年度会员', 1], ['年度会员', 0]]);
   }); // prettier-ignore
 
+  it('keeps the order of an ended WeChat Pay or Alipay payment unpaid on every road until a new payment', async () => {
+    for (const [payType, ended] of [['1', 'cancel'], ['2', 'fail']] as const) {
+      const { token } = await s.tourist();
+      const { order, identifier } = await payableOrder(token, 101, payType);
+      const orderNo = order.body.data.order_no;
+      const report = (body: object) => s.raw<{ payStatus: number }>('payment', '/__dev/pay', JSON.stringify(body), token);
+      expect((await report({ ...identifier, result: ended })).body).toMatchObject({ code: 200, data: { payStatus: 0 } });
+      for (const road of [identifier, { orderNo }]) {
+        expect((await report({ ...road, result: 'success' })).body).toMatchObject({ code: 409, msg: '该支付已结束，请重新发起支付' });
+      }
+      await s.control('POST', '/order-status', { orderNo, sequence: [1] });
+      await s.call('payment', '/baofu/orderInfo', { orderNo }, { token });
+      expect(await s.control('GET', `/orders?token=${token}`)).toMatchObject([{ order_no: orderNo, pay_status: 0 }]);
+      expect((await asset(token)).is_vip).toBe(false);
+      const again = await s.call<{ prepayid: string; payData: { applyPayStr: string } }>('payment', '/vip/payment', { orderNo, payType }, { token });
+      const fresh = payType === '1' ? { prepayId: again.body.data.prepayid } : { applyPayStr: again.body.data.payData.applyPayStr };
+      expect((await report({ ...fresh, result: 'success' })).body).toMatchObject({ code: 200, data: { orderNo, payStatus: 1 } });
+      expect((await asset(token)).is_vip).toBe(true);
+    }
+  }); // prettier-ignore
+
   it("confirms a development payment only with the buyer's token", async () => {
     const buyer = await s.tourist();
     const stranger = await s.tourist();

@@ -18,6 +18,7 @@ const running = await startServices({
   appOrigins: (env.APP_ORIGINS ?? 'http://localhost:4173,http://localhost:5173').split(','),
   devSmsCode: env.SERVER_SMS_CODE || undefined,
   verbose: true,
+  logRequests: env.SERVER_LOG === '1',
 });
 
 console.log(`Stand-in services listening on ports ${Object.values(running.ports).join(', ')}`);

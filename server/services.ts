@@ -35,8 +35,10 @@ export interface StartOptions {
   enableControl: boolean;
   /** Origins allowed by CORS (the app's address). */
   appOrigins?: string[];
-  /** Log requests and the development SMS codes to the console. */
+  /** Log the development SMS codes, unexpected errors and failed requests to the console. */
   verbose?: boolean;
+  /** With `verbose`, log every request, not only the failed ones. */
+  logRequests?: boolean;
   /** Host name in the URLs handed out (media, uploads, pages); "localhost" by default. */
   publicHost?: string;
   /** The SMS code accepted for every phone number besides the one last sent; "123456" by default. */
@@ -80,6 +82,7 @@ export async function startServices(options: StartOptions): Promise<RunningServi
     weChatAppId: env.VITE_WECHAT_APP_ID ?? 'wxdev0velmora0001',
     enableControl: options.enableControl,
     verbose: options.verbose ?? false,
+    logRequests: options.logRequests ?? false,
     log: (line) => {
       if (options.verbose) console.log(line);
     },

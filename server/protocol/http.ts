@@ -90,6 +90,9 @@ export const multipartBody: Decoder = async (req, ctx) => {
   return { params, logBody: params.toObject(), file };
 };
 
+/** Error envelopes sent by `appRoute`, for the request log: "<code> <msg>". */
+const refused = new WeakMap<FastifyRequest, string>();
+
 const jsonEncoder: Encoder = (env) => ({
   payload: JSON.stringify(env),
   contentType: 'application/json; charset=utf-8',
@@ -111,6 +114,7 @@ export function appRoute<U>(
   const decode = options.decode ?? mapBody;
   const encode = options.encode ?? jsonEncoder;
   const send = (reply: FastifyReply, req: FastifyRequest, env: Envelope, status = 200) => {
+    if (env.code !== CODE.ok) refused.set(req, `${env.code} ${env.msg ?? ''}`.trim());
     const out = encode(env, req, ctx);
     return reply.code(status).header('content-type', out.contentType).send(out.payload);
   };
@@ -212,7 +216,7 @@ function toRefusal(error: unknown, ctx: ServerContext): { env: Envelope; status:
 
 /**
  * Creates one service's HTTP server: CORS for the app's origins, envelope answers for
- * malformed, oversized or unknown requests, and the request log line when verbose.
+ * malformed, oversized or unknown requests, and the request log when verbose.
  */
 export async function createServiceApp(
   ctx: ServerContext,
@@ -255,10 +259,14 @@ export async function createServiceApp(
   );
 
   if (ctx.verbose) {
+    // Failed requests (an HTTP error or an error envelope), and with logRequests every request.
     app.addHook('onResponse', (req, reply, done) => {
-      if (req.method !== 'OPTIONS' && !req.url.startsWith('/media/')) {
+      const refusal = refused.get(req);
+      const failed = reply.statusCode >= 400 || refusal !== undefined;
+      const quiet = req.method === 'OPTIONS' || req.url.startsWith('/media/');
+      if (failed || (ctx.logRequests && !quiet)) {
         ctx.log(
-          `[${service}] ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+          `[${service}] ${req.method} ${req.url.split('?')[0]} ${reply.statusCode}${refusal ? ` ${refusal}` : ''} ${Math.round(reply.elapsedTime)} ms`,
         );
       }
       done();

@@ -10,6 +10,7 @@ import { installDevPaymentConfirmation } from './devPayments';
 import { AppStateService } from '@/common/AppStateService';
 import { AppPages } from './AppPages';
 import { Routes } from '@/common/routeNames';
+import { installRouteOpener } from './routeOpener';
 
 /**
  * The part of the start sequence that needs the app's services. It is loaded after the first
@@ -31,6 +32,7 @@ export async function bootServices(): Promise<void> {
   void store.ensureLoaded();
   Nav.setRoutes(AppPages.routes);
   Nav.installSystemBack();
+  installRouteOpener();
   void Nav.offAllNamed(Routes.splash);
   // A browser page has no orientation lock and no system status bar: the phone column stays
   // portrait and the pages draw from the top edge, so both steps are no-ops here.

@@ -96,11 +96,24 @@ export function ownOrder(db: Db, req: Req, orderNo: string): OrderRow {
   return order;
 }
 
-/** Marks an order paid and grants its package to the buyer (once). */
+/**
+ * Whether the order's WeChat Pay or Alipay payments have all ended unpaid (cancelled or failed):
+ * only a new payment of it may pay it then.
+ */
+export function paymentsEnded(db: Db, orderNo: string): boolean {
+  const { started, open } = db
+    .prepare(
+      "SELECT count(*) AS started, count(*) FILTER (WHERE status IN ('pending', 'success')) AS open FROM payments WHERE order_no = ?",
+    )
+    .get(orderNo) as { started: number; open: number };
+  return started > 0 && open === 0;
+}
+
+/** Marks an order paid and grants its package to the buyer (once; never after its payments ended). */
 export function payOrder(db: Db, order: OrderRow): void {
   db.transaction(() => {
     const fresh = findOrder(db, order.order_no);
-    if (!fresh || fresh.pay_status !== 0) return;
+    if (!fresh || fresh.pay_status !== 0 || paymentsEnded(db, fresh.order_no)) return;
     const now = Date.now();
     db.prepare('UPDATE orders SET pay_status = 1, paid_at = ?, updated_at = ? WHERE id = ?').run(
       now,

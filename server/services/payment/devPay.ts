@@ -1,7 +1,7 @@
 import { CODE, fail } from '../../protocol/envelope';
 import { plainBody } from '../../protocol/http';
 import type { ServiceKit } from '../kit';
-import { ORDER_NO, findOrder, payOrder, type OrderRow } from './data';
+import { ORDER_NO, findOrder, payOrder, paymentsEnded, type OrderRow } from './data';
 
 /**
  * Development payments: the WeChat Pay and Alipay stand-ins report the user's choice here, with
@@ -45,11 +45,13 @@ export function registerDevPay({ ctx, route, optional }: ServiceKit): void {
       fail(CODE.unauthorized, req.raw.headers.token ? '登录已失效，请重新登录' : '请先登录');
     }
     if (order.user_id !== req.caller.user.user.id) fail(CODE.notFound, '未找到待支付的订单');
+    // A payment ends with the first choice reported: a cancelled or failed one is never paid, and
+    // neither is its order by its number until a new payment of it starts.
+    const ended = payment
+      ? payment.status === 'cancel' || payment.status === 'fail'
+      : paymentsEnded(ctx.db, order.order_no);
+    if (ended) fail(CODE.conflict, '该支付已结束，请重新发起支付');
     if (payment) {
-      // A payment ends with the first choice reported: a cancelled or failed one is never paid.
-      if (payment.status === 'cancel' || payment.status === 'fail') {
-        fail(CODE.conflict, '该支付已结束，请重新发起支付');
-      }
       ctx.db
         .prepare("UPDATE payments SET status = ? WHERE prepay_id = ? AND status = 'pending'")
         .run(result, prepayId);
