@@ -2,7 +2,7 @@ import { Controller, Nav } from '@/framework';
 import { AgreementUrls } from '@/common/AgreementUrls';
 import { Routes } from '@/common/routeNames';
 import { InFlightGuard } from '@/common/inFlightGuard';
-import { showToast } from '@/common/toast';
+import { showFailureWhileOpen, showToast } from '@/common/toast';
 import { AppLog, debugPrint } from '@/store/log';
 import { settings } from '@/config/settings';
 import type { UserInfo } from '@/models/identity';
@@ -64,7 +64,7 @@ export class LoginService extends Controller {
       AppLog.logger.info(
         `WeChat auth errCode:${response.errCode} errStr:${response.errStr ?? ''} hasCode:${String(!!response.code)} lang:${response.lang ?? ''} country:${response.country ?? ''}`,
       ),
-    onCode: (code) => void this.loginWithWechatCode(code),
+    onCode: (code, until) => void this.loginWithWechatCode(code, until),
     onSendError: (error) => AppLog.logger.error(`sendAuth onError:${String(error)}`),
   });
 
@@ -150,8 +150,8 @@ export class LoginService extends Controller {
     this.wechat.onResponse(response);
   }
 
-  async loginWithWechatCode(code: string): Promise<void> {
-    await this.loginWith(() => this.remotes.user.doWechatLogin({ code, isCheckCode: 1 }));
+  async loginWithWechatCode(code: string, until?: AbortSignal): Promise<void> {
+    await this.loginWith(() => this.remotes.user.doWechatLogin({ code, isCheckCode: 1 }), until);
   }
 
   /**
@@ -189,42 +189,49 @@ export class LoginService extends Controller {
         const text = result.result;
         if (typeof text !== 'string') throw new TypeError('The Alipay result is missing');
         const code = alipayAuthCode(text);
-        if (code !== '') void this.loginWithAlipayCode(code);
+        if (code !== '') void this.loginWithAlipayCode(code, until);
         return;
       }
       const message = ALIPAY_STATUS_TEXT[status ?? ''];
       if (message) void showToast(message);
     } catch (error) {
       AppLog.logger.error(`alipayLogin onError:${String(error)}`);
-      if (!until?.aborted) void showToast(LOGIN_FAILED);
+      showFailureWhileOpen(until, LOGIN_FAILED);
     }
   }
 
-  async loginWithAlipayCode(code: string): Promise<void> {
-    await this.loginWith(() => this.remotes.user.doAliLogin({ code }));
+  async loginWithAlipayCode(code: string, until?: AbortSignal): Promise<void> {
+    await this.loginWith(() => this.remotes.user.doAliLogin({ code }), until);
   }
 
   /**
    * One login exchange: code 200 with a user stores it and runs the after-login step; another code
-   * shows the server's text (or "登录失败"); any error shows "登录失败".
+   * shows the server's text (or "登录失败"); any error shows "登录失败". A failure after `until`
+   * aborted (the page that asked has closed) shows nothing.
    */
-  private loginWith(request: () => Promise<ApiResponseResult<UserInfo>>): Promise<void> {
-    return this.exchanging.run(() => this.exchange(request));
+  private loginWith(
+    request: () => Promise<ApiResponseResult<UserInfo>>,
+    until?: AbortSignal,
+  ): Promise<void> {
+    return this.exchanging.run(() => this.exchange(request, until));
   }
 
-  private async exchange(request: () => Promise<ApiResponseResult<UserInfo>>): Promise<void> {
+  private async exchange(
+    request: () => Promise<ApiResponseResult<UserInfo>>,
+    until: AbortSignal | undefined,
+  ): Promise<void> {
     let user: UserInfo;
     try {
       const answer = await request();
       if (answer.code !== 200) {
-        void showToast(answer.msg ?? LOGIN_FAILED);
+        showFailureWhileOpen(until, answer.msg ?? LOGIN_FAILED);
         return;
       }
       user = loggedInUser(answer);
       await saveLogin(user);
     } catch (error) {
       AppLog.logger.error(`login onError:${String(error)}`);
-      void showToast(LOGIN_FAILED);
+      showFailureWhileOpen(until, LOGIN_FAILED);
       return;
     }
     await this.afterLogin();

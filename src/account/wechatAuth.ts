@@ -14,8 +14,8 @@ type AuthResponse = Extract<WeChatResponse, { kind: 'auth' }>;
 
 export interface WechatAuthOptions {
   weChat(): Pick<WeChatSdk, 'sendAuth' | 'addResponseListener'>;
-  /** The code of the answer to the pending request. */
-  onCode(code: string): void;
+  /** The code of the answer to the pending request, with the `until` that request was sent with. */
+  onCode(code: string, until?: AbortSignal): void;
   /** Sees the answer to the pending request before it is handled. */
   onAnswer?(response: AuthResponse): void;
   onSendError?(error: unknown): void;
@@ -27,7 +27,7 @@ export interface WechatAuthOptions {
  * request that cannot be sent, shows "微信授权失败".
  */
 export class WechatAuthRequests {
-  private pending: { state: string; stop: () => void } | undefined;
+  private pending: { state: string; until?: AbortSignal; stop: () => void } | undefined;
 
   constructor(private readonly options: WechatAuthOptions) {}
 
@@ -43,6 +43,7 @@ export class WechatAuthRequests {
     const stopListening = weChat.addResponseListener((response) => this.onResponse(response));
     const pending = {
       state,
+      until,
       stop: () => {
         stopListening();
         until?.removeEventListener('abort', onAbort);
@@ -81,6 +82,6 @@ export class WechatAuthRequests {
       void showError('微信授权失败');
       return;
     }
-    this.options.onCode(response.code);
+    this.options.onCode(response.code, pending.until);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from './overlay';
-import { showError, showToast } from './toast';
+import { showError, showFailureWhileOpen, showToast } from './toast';
 
 describe('showToast', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -28,5 +28,21 @@ describe('showToast', () => {
     expect(Overlay.isShow).toBe(true);
     vi.advanceTimersByTime(1);
     expect(Overlay.isShow).toBe(false);
+  });
+});
+
+describe('showFailureWhileOpen', () => {
+  const aborted = new AbortController();
+  aborted.abort();
+  it.each([
+    ['an open page', '获取失败', { isClosed: false }],
+    ['a closed page', undefined, { isClosed: true }],
+    ['the signal of an open page', '获取失败', new AbortController().signal],
+    ['the signal of a closed page', undefined, aborted.signal],
+    ['no owner (app-wide work)', '获取失败', undefined],
+  ])('%s: toast %j', (_, text, owner) => {
+    showFailureWhileOpen(owner, '获取失败');
+    const content = Overlay.state.peek()?.content;
+    expect(content && 'text' in content ? content.text : undefined).toBe(text);
   });
 });

@@ -25,3 +25,19 @@ export function showSuccess(text: string, options: ToastOptions = {}): Promise<v
 export function showError(text: string, options: ToastOptions = {}): Promise<void> {
   return Overlay.showError(text, options.duration ?? DEFAULT_DURATION_MS, options);
 }
+
+/** What a request's failure belongs to: the page's controller, or the signal of the page that asked. */
+export type FailureOwner = { readonly isClosed: boolean } | AbortSignal;
+
+function hasClosed(owner: FailureOwner): boolean {
+  return 'aborted' in owner ? owner.aborted : owner.isClosed;
+}
+
+/**
+ * The failure toast of a request made for a page: shown only while that page is open, since once
+ * it has closed the toast would land on another page. Work without an owner (app-wide) always
+ * tells its failure.
+ */
+export function showFailureWhileOpen(owner: FailureOwner | undefined, text: string): void {
+  if (owner === undefined || !hasClosed(owner)) void showToast(text);
+}

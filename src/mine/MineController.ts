@@ -3,7 +3,7 @@ import { AppStateService, type VipPackagesAnswer } from '@/common/AppStateServic
 import { BaseController } from '@/common/BaseController';
 import { Overlay } from '@/common/overlay';
 import { Routes } from '@/common/routeNames';
-import { showToast } from '@/common/toast';
+import { showFailureWhileOpen, showToast } from '@/common/toast';
 import { getCurrentUser } from '@/store/session';
 import { PrefsUtil } from '@/store/PrefsUtil';
 import { FromWhere, MineOtherType } from '@/models/enums';
@@ -96,7 +96,7 @@ export class MineController extends BaseController {
       answer = { error: PACKAGES_FAILED };
     }
     if (!answer.packages) {
-      void showToast(answer.error || PACKAGES_FAILED);
+      showFailureWhileOpen(this, answer.error || PACKAGES_FAILED);
       return;
     }
     void Overlay.dismiss();

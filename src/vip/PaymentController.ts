@@ -3,7 +3,13 @@ import { loadLoginService } from '@/account';
 import { AppStateService } from '@/common/AppStateService';
 import { setPaymentStopper } from '@/common/purchaseResume';
 import { Routes } from '@/common/routeNames';
-import { showError, showSuccess, showToast } from '@/common/toast';
+import {
+  showError,
+  showFailureWhileOpen,
+  showSuccess,
+  showToast,
+  type FailureOwner,
+} from '@/common/toast';
 import { PayMethod } from '@/models/enums';
 import type { JsonMap } from '@/models/fields';
 import { BankPaymentResult, OrderInfoItem, PaymentResult } from '@/models/order';
@@ -135,8 +141,11 @@ export class PaymentController extends Controller {
     };
   }
 
-  /** Creates the order of `package` and starts its payment. Never fails. */
-  async createOrder(): Promise<void> {
+  /**
+   * Creates the order of `package` and starts its payment. Never fails. A request failing after
+   * `from` (the page the purchase was made on) has closed shows nothing.
+   */
+  async createOrder(from?: FailureOwner): Promise<void> {
     if (this.isPurchasing) return;
     const release = this.hold();
     // The identity number serves the one binding request of this order, then it is gone.
@@ -149,12 +158,12 @@ export class PaymentController extends Controller {
       };
       const answer = await this.services.remotes.create(body);
       if (answer.code !== 200) {
-        void showToast(answer.msg ?? REQUEST_FAILED);
+        showFailureWhileOpen(from, answer.msg ?? REQUEST_FAILED);
         return;
       }
       // An order without its number cannot be paid.
       if (!(answer.data instanceof OrderInfoItem) || answer.data.orderNo === '') {
-        void showToast(REQUEST_FAILED);
+        showFailureWhileOpen(from, REQUEST_FAILED);
         return;
       }
       this.order = answer.data;
@@ -164,20 +173,20 @@ export class PaymentController extends Controller {
           return;
         }
       } else if (this.payMethod === PayMethod.third) {
-        void this.startBankCardPay(cardId);
+        void this.startBankCardPay(cardId, from);
         return;
       }
-      await this.payOrder();
+      await this.payOrder(from);
     } catch (error) {
       AppLog.logger.error(`createOrder onError:${String(error)}`);
-      void showToast(failedAnswerMsg(error) ?? REQUEST_FAILED);
+      showFailureWhileOpen(from, failedAnswerMsg(error) ?? REQUEST_FAILED);
     } finally {
       release();
     }
   }
 
   /** Asks for the payment parameters of `order` and starts the SDK's payment. */
-  async payOrder(): Promise<void> {
+  async payOrder(from?: FailureOwner): Promise<void> {
     const release = this.hold();
     try {
       const weChat = this.payMethod === PayMethod.weChatPay;
@@ -188,16 +197,16 @@ export class PaymentController extends Controller {
       if (weChat) body.code = undefined;
       const answer = await this.services.remotes.payment(body);
       if (answer.code !== 200) {
-        void showToast(answer.msg ?? REQUEST_FAILED);
+        showFailureWhileOpen(from, answer.msg ?? REQUEST_FAILED);
       } else if (answer.data instanceof PaymentResult) {
         if (weChat) void this.payWithWechat(answer.data);
         else void this.payWithAlipay(answer.data);
       } else {
-        void showToast(REQUEST_FAILED);
+        showFailureWhileOpen(from, REQUEST_FAILED);
       }
     } catch (error) {
       AppLog.logger.error(`payOrder onError:${String(error)}`);
-      void showToast(failedAnswerMsg(error) ?? REQUEST_FAILED);
+      showFailureWhileOpen(from, failedAnswerMsg(error) ?? REQUEST_FAILED);
     } finally {
       this.package = undefined;
       release();
@@ -311,14 +320,14 @@ export class PaymentController extends Controller {
   }
 
   /** Asks the partner for the card binding of `order`, then opens its payment page. */
-  async startBankCardPay(cardId: string = this.cardId): Promise<void> {
+  async startBankCardPay(cardId: string = this.cardId, from?: FailureOwner): Promise<void> {
     const release = this.hold();
     const body: JsonMap = { orderNo: this.order.orderNo, cardName: this.cardName, cardId };
     this.cardId = '';
     try {
       const answer = await this.services.remotes.oneKeyBindCard(body);
       if (answer.code !== 200 || !answer.data) {
-        void showToast(answer.code !== 200 && answer.msg ? answer.msg : REQUEST_FAILED);
+        showFailureWhileOpen(from, answer.code !== 200 && answer.msg ? answer.msg : REQUEST_FAILED);
         return;
       }
       if (Nav.currentRoute === Routes.baoFuWebView) return;
@@ -327,7 +336,7 @@ export class PaymentController extends Controller {
         onResult: () => this.onBankPageResult(),
       });
     } catch (error) {
-      void showToast(failedAnswerMsg(error) ?? REQUEST_FAILED);
+      showFailureWhileOpen(from, failedAnswerMsg(error) ?? REQUEST_FAILED);
     } finally {
       release();
     }

@@ -3,7 +3,7 @@ import { AppStateService } from '@/common/AppStateService';
 import { BaseController } from '@/common/BaseController';
 import { InFlightGuard } from '@/common/inFlightGuard';
 import { Routes } from '@/common/routeNames';
-import { showToast } from '@/common/toast';
+import { showFailureWhileOpen, showToast } from '@/common/toast';
 import { EventBus } from '@/store/EventBus';
 import { AppLog } from '@/store/log';
 import { clearUserCache, getCurrentUser, saveToken, saveUserInfo } from '@/store/session';
@@ -220,7 +220,7 @@ export class AccountController extends BaseController {
     try {
       const answer = await this.services.user.showAliUrl();
       if (answer.code !== 200) {
-        void showToast(answer.msg ?? '请求授权信息失败');
+        showFailureWhileOpen(this, answer.msg ?? '请求授权信息失败');
         return;
       }
       const scalar = (answer.data as { scalar?: unknown } | null | undefined)?.scalar;
@@ -287,7 +287,7 @@ export class AccountController extends BaseController {
         void showToast(success);
         void this.refreshUserInfo();
       } else {
-        void showToast(answer.msg ?? failure);
+        showFailureWhileOpen(this, answer.msg ?? failure);
       }
     } catch {
       // The loading overlay closes with the failed request; nothing else is shown.
@@ -307,7 +307,7 @@ export class AccountController extends BaseController {
         void showToast(`${row.label}已与当前账号解除绑定，下次登录需使用其他方式哦~`);
         void this.refreshUserInfo();
       } else {
-        void showToast(answer.msg ?? '解绑失败');
+        showFailureWhileOpen(this, answer.msg ?? '解绑失败');
       }
     } catch {
       // Nothing is shown.
@@ -337,23 +337,23 @@ export class AccountController extends BaseController {
       answer = await request();
     } catch (error) {
       AppLog.logger.error(`leave onError:${String(error)}`);
-      void showToast(failedAnswerMsg(error) ?? REQUEST_FAILED);
+      showFailureWhileOpen(this, failedAnswerMsg(error) ?? REQUEST_FAILED);
       return;
     }
     if (answer.code !== 200) {
-      void showToast(answer.msg ?? texts.failure);
+      showFailureWhileOpen(this, answer.msg ?? texts.failure);
       return;
     }
     const user = answer.data;
     if (!user || user.token === '') {
-      void showToast(texts.failure);
+      showFailureWhileOpen(this, texts.failure);
       return;
     }
     try {
       const saved =
         (await saveUserInfo(user)) && (await saveToken(user.token)) && (await clearUserCache());
       if (!saved) {
-        void showToast(texts.failure);
+        showFailureWhileOpen(this, texts.failure);
         return;
       }
       await Container.maybeFind(AppStateService)

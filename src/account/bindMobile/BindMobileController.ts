@@ -1,7 +1,7 @@
 import { Nav, rx, type RouteInstance } from '@/framework';
 import { BaseController } from '@/common/BaseController';
 import { InFlightGuard } from '@/common/inFlightGuard';
-import { showToast } from '@/common/toast';
+import { showFailureWhileOpen, showToast } from '@/common/toast';
 import type { JsonMap } from '@/models/fields';
 import type { ApiResponseResult } from '@/net/envelope';
 import { UserRepository } from '@/net/user/UserRepository';
@@ -106,7 +106,7 @@ export class BindMobileController extends BaseController {
       return;
     }
     if (answer.code !== 200) {
-      void showToast(answer.msg ?? '关联失败，请检查输入信息或稍后再试');
+      showFailureWhileOpen(this, answer.msg ?? '关联失败，请检查输入信息或稍后再试');
       return;
     }
     void showToast('手机号关联成功');

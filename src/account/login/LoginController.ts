@@ -1,6 +1,6 @@
 import { AppLifecycleListener, rx } from '@/framework';
 import { InFlightGuard } from '@/common/inFlightGuard';
-import { showToast } from '@/common/toast';
+import { showFailureWhileOpen, showToast } from '@/common/toast';
 import { debugPrint } from '@/store/log';
 import type { JsonMap } from '@/models/fields';
 import type { UserInfo } from '@/models/identity';
@@ -144,12 +144,12 @@ export class LoginController extends LoginPageController {
     try {
       const answer = await this.sms.doMobileLogin({ mobile: phone, code });
       if (answer.code !== 200) {
-        void showToast(answer.msg ?? LOGIN_FAILED);
+        showFailureWhileOpen(this, answer.msg ?? LOGIN_FAILED);
         return;
       }
       await saveLogin(loggedInUser(answer));
     } catch {
-      void showToast(LOGIN_FAILED);
+      showFailureWhileOpen(this, LOGIN_FAILED);
       return;
     }
     await this.afterLogin();

@@ -1,6 +1,6 @@
 import { rx } from '@/framework';
 import { InFlightGuard } from '@/common/inFlightGuard';
-import { showToast } from '@/common/toast';
+import { showFailureWhileOpen, showToast } from '@/common/toast';
 import type { JsonMap } from '@/models/fields';
 import type { ApiResponseResult } from '@/net/envelope';
 import { isValidMobile, PHONE_MAX_LENGTH, specialCharPattern } from '../login/mobile';
@@ -78,7 +78,7 @@ export class SmsCodeSender {
       this.startCountdown();
     } else {
       if (offWhileSending) this.canSend.value = true;
-      void showToast(answer.msg ?? SEND_FAILED);
+      showFailureWhileOpen({ isClosed: this.options.isClosed() }, answer.msg ?? SEND_FAILED);
     }
   }
 

@@ -2,7 +2,7 @@ import { Controller, Nav, rx, type RouteInstance } from '@/framework';
 import { InFlightGuard } from '@/common/inFlightGuard';
 import { Overlay } from '@/common/overlay';
 import { Routes } from '@/common/routeNames';
-import { showToast } from '@/common/toast';
+import { showFailureWhileOpen, showToast } from '@/common/toast';
 import { AppLog } from '@/store/log';
 import { FeedbackType } from '@/models/enums';
 import { CustomerServiceConfig, type UploadData } from '@/models/service';
@@ -242,7 +242,7 @@ export class FeedbackController extends Controller {
     void Overlay.showSpinner('提交中...');
     const urls = await this.uploadImages();
     if (!urls) {
-      void showToast('上传图片失败');
+      showFailureWhileOpen(this, '上传图片失败');
       return;
     }
     let answer: ApiResponseResult<unknown>;
@@ -254,7 +254,7 @@ export class FeedbackController extends Controller {
         urls.join(','),
       );
     } catch {
-      void showToast(SUBMIT_FAILED);
+      showFailureWhileOpen(this, SUBMIT_FAILED);
       return;
     }
     this.onSubmitResult(answer);
@@ -262,7 +262,7 @@ export class FeedbackController extends Controller {
 
   onSubmitResult(answer: ApiResponseResult<unknown>): void {
     if (answer.code !== 200) {
-      void showToast(answer.msg ?? SUBMIT_FAILED);
+      showFailureWhileOpen(this, answer.msg ?? SUBMIT_FAILED);
       return;
     }
     this.submitted = true;

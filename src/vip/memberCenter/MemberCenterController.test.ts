@@ -237,7 +237,8 @@ describe('buy', () => {
     expect(createOrder).not.toHaveBeenCalled();
     // A tap within the 200 ms buys at once; the retry then finds nothing to do.
     await controller.buy();
-    expect(createOrder).toHaveBeenCalledTimes(1);
+    // The order's failures belong to the member centre.
+    expect(createOrder).toHaveBeenCalledExactlyOnceWith(controller);
     expect(requesting()).toBe(true);
     expect(payment).toMatchObject({ inProgress: true, payMethod: PayMethod.aliPay });
     expect(payment.package?.id).toBe(1);

@@ -254,7 +254,7 @@ export class MemberCenterController extends BaseController {
   private placeOrder(payment: PaymentController): void {
     this.handingOver = true;
     void Overlay.showSpinner(REQUESTING);
-    void payment.createOrder().finally(() => {
+    void payment.createOrder(this).finally(() => {
       this.handingOver = false;
       void Overlay.dismiss();
     });

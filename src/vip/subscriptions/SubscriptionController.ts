@@ -1,5 +1,5 @@
 import { Controller, rx } from '@/framework';
-import { showToast } from '@/common/toast';
+import { showFailureWhileOpen, showToast } from '@/common/toast';
 import type { SubscriptionItem } from '@/models/service';
 import { AppLog } from '@/store/log';
 import { vipRemotes, type VipRemotes } from '../remotes';
@@ -37,10 +37,10 @@ export class SubscriptionController extends Controller {
     try {
       const answer = await this.remotes.orderList();
       if (answer.code === 200) this.subscriptions.value = answer.data?.list ?? [];
-      else this.showFailure(answer.msg ?? '获取订阅列表失败');
+      else showFailureWhileOpen(this, answer.msg ?? '获取订阅列表失败');
     } catch (error) {
       AppLog.logger.error(`orderList onError:${String(error)}`);
-      this.showFailure(NETWORK_FAILED);
+      showFailureWhileOpen(this, NETWORK_FAILED);
     } finally {
       this.isLoading.value = false;
     }
@@ -68,16 +68,11 @@ export class SubscriptionController extends Controller {
         void showToast('取消订阅成功', { followedByReload: true });
         void this.loadSubscriptions();
       } else {
-        this.showFailure(answer.msg ?? '取消订阅失败');
+        showFailureWhileOpen(this, answer.msg ?? '取消订阅失败');
       }
     } catch (error) {
       AppLog.logger.error(`delPay onError:${String(error)}`);
-      this.showFailure(NETWORK_FAILED);
+      showFailureWhileOpen(this, NETWORK_FAILED);
     }
-  }
-
-  /** A failure is told on this page only: once it has closed, the toast would land on another. */
-  private showFailure(text: string): void {
-    if (!this.isClosed) void showToast(text);
   }
 }

@@ -3,7 +3,7 @@ import { AppLifecycle, AppLifecycleListener, Nav, rx, type RouteInstance } from 
 import { BaseController } from '@/common/BaseController';
 import { endMainTabUsage, MainTab, onMainTabShown } from '@/common/mainPage';
 import { Routes } from '@/common/routeNames';
-import { showToast } from '@/common/toast';
+import { showFailureWhileOpen, showToast } from '@/common/toast';
 import { StatisticsFeature } from '@/models/enums';
 import type { WallpaperModel } from '@/models/wallpaper';
 import { failedAnswerMsg } from '@/net/failureMsg';
@@ -145,7 +145,7 @@ export abstract class CategoryListController extends BaseController {
       answer = await this.services.remote.groupByType({ type: [this.wallpaperType] });
     } catch (error) {
       AppLog.logger.error(`groupByType onError:${String(error)}`);
-      if (!this.isClosed) void showToast(failedAnswerMsg(error) ?? FETCH_FAILED);
+      showFailureWhileOpen(this, failedAnswerMsg(error) ?? FETCH_FAILED);
       return;
     }
     if (this.isClosed) return;
@@ -201,7 +201,7 @@ export abstract class CategoryListController extends BaseController {
     }
     if (answer.code !== 200) {
       refreshController.finishRefresh(false);
-      void showToast(failureText(answer, FETCH_FAILED));
+      showFailureWhileOpen(this, failureText(answer, FETCH_FAILED));
       return;
     }
     const page = answer.data?.list ?? [];
@@ -242,7 +242,7 @@ export abstract class CategoryListController extends BaseController {
     }
     if (answer.code !== 200) {
       refreshController.finishLoad(false);
-      void showToast(failureText(answer, FETCH_FAILED));
+      showFailureWhileOpen(this, failureText(answer, FETCH_FAILED));
       return;
     }
     const page = answer.data?.list ?? [];

@@ -1,6 +1,6 @@
 import { rx } from '@/framework';
 import { BaseController } from '@/common/BaseController';
-import { showToast } from '@/common/toast';
+import { showFailureWhileOpen, showToast } from '@/common/toast';
 import type { WallpaperModel } from '@/models/wallpaper';
 import { failedAnswerMsg } from '@/net/failureMsg';
 import { EventBus } from '@/store/EventBus';
@@ -64,7 +64,7 @@ export class MyCollectController extends BaseController {
    */
   private showFault(error: unknown): void {
     AppLog.logger.error(`favoriteList onError:${String(error)}`);
-    if (!this.isClosed) void showToast(failedAnswerMsg(error) ?? REQUEST_FAILED);
+    showFailureWhileOpen(this, failedAnswerMsg(error) ?? REQUEST_FAILED);
   }
 
   private body(tab: CollectTab, pageNum: number) {

@@ -1,7 +1,7 @@
 import { BaseController } from '@/common/BaseController';
 import { startMainTabUsage } from '@/common/mainPage';
 import { Routes } from '@/common/routeNames';
-import { showToast } from '@/common/toast';
+import { showFailureWhileOpen, showToast } from '@/common/toast';
 import { AppLifecycle, Nav, rx, type AppLifecycleState, type RouteInstance } from '@/framework';
 import { StatisticsFeature } from '@/models/enums';
 import { WallpaperModel, WallpaperType } from '@/models/wallpaper';
@@ -150,7 +150,10 @@ export class DynamicWallpaperDetailController extends BaseController {
       this.wallpaper.refresh();
       EventBus.emit('refreshCollect', model);
     } else {
-      void showToast(present(answer.msg) ? answer.msg : remove ? '取消收藏失败' : '收藏失败');
+      showFailureWhileOpen(
+        this,
+        present(answer.msg) ? answer.msg : remove ? '取消收藏失败' : '收藏失败',
+      );
     }
     if (this.fromRoutes === Routes.home || this.fromRoutes === Routes.myCollectPage) {
       EventBus.emit('refreshHomeTab', undefined);

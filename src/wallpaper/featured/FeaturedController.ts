@@ -2,7 +2,7 @@ import { Nav, rx } from '@/framework';
 import { BaseController } from '@/common/BaseController';
 import { MainTab, onMainTabShown } from '@/common/mainPage';
 import { Routes } from '@/common/routeNames';
-import { showToast } from '@/common/toast';
+import { showFailureWhileOpen, showToast } from '@/common/toast';
 import { StatisticsFeature } from '@/models/enums';
 import { WallpaperModel } from '@/models/wallpaper';
 import { EventBus } from '@/store/EventBus';
@@ -129,7 +129,7 @@ export class FeaturedController extends BaseController {
     } catch (error) {
       AppLog.logger.error(`featured loadPage onError:${String(error)}`);
       if (isLoadMore) this.refreshController.finishLoad(false);
-      if (!this.isClosed) void showToast(LOAD_FAILED);
+      showFailureWhileOpen(this, LOAD_FAILED);
     } finally {
       if (!isLoadMore) this.loadingFirstPage = false;
     }
@@ -175,7 +175,7 @@ export class FeaturedController extends BaseController {
       AppLog.logger.error(`featured toggleFavorite onError:${String(error)}`);
       text = fallback;
     }
-    if (!this.isClosed) void showToast(text);
+    showFailureWhileOpen(this, text);
   }
 
   /** A favourite changed elsewhere: the featured entry with that id takes its flag. */
