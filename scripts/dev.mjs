@@ -13,7 +13,13 @@ const services = spawnOwned(join('node_modules', '.bin', 'tsx'), ['watch', 'serv
 });
 services.on('exit', (code) => void stop(code ?? 1));
 
-server = await createServer({ server: { port: 5173, host: 'localhost' } });
-await server.listen();
+try {
+  server = await createServer({ server: { port: 5173, host: 'localhost' } });
+  await server.listen();
+} catch (error) {
+  // Bad settings, a port in use: the reason alone, then everything stops.
+  console.error(error instanceof Error ? error.message : String(error));
+  await stop(1);
+}
 server.printUrls();
 server.bindCLIShortcuts({ print: true });
