@@ -313,6 +313,27 @@ describe('afterLogin', () => {
     expect([resume.mock.calls.length, toast()]).toEqual([1, '登录成功']);
   });
 
+  it('a login whose page closed during the exchange closes no other page and resumes nothing', async () => {
+    registerAppState({ isFree: true });
+    void Nav.toNamed(Routes.charge);
+    vi.useFakeTimers();
+    const resume = vi.fn();
+    setPurchaseResumer(resume);
+    const { remotes } = fakeRemotes();
+    const page = new AbortController();
+    remotes.user.doAliLogin.mockImplementation(() => {
+      page.abort();
+      return Promise.resolve(envelope(200, user()));
+    });
+    const service = new LoginService(undefined, remotes);
+    service.closePage = true;
+    service.backRoute = '/charge';
+    await service.loginWithAlipayCode('c', page.signal);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([Nav.currentRoute, resume.mock.calls.length]).toEqual([Routes.charge, 0]);
+    expect([PrefsUtil.getString(PrefKeys.token), toast()]).toEqual(['tok-account', '登录成功']);
+  });
+
   it('with the app free sends no asset request and closes nothing by default', async () => {
     const { remotes } = registerAppState({ isFree: true });
     await new LoginService(undefined, fakeRemotes().remotes).afterLogin();

@@ -234,11 +234,15 @@ export class LoginService extends Controller {
       showFailureWhileOpen(until, LOGIN_FAILED);
       return;
     }
-    await this.afterLogin();
+    await this.afterLogin(until);
   }
 
-  /** After a login of this service: closes the top page only when asked to. */
-  afterLogin(): Promise<void> {
+  /**
+   * After a login of this service: closes the top page only when asked to. A login whose page
+   * closed during the exchange stays logged in, but closes no other page and resumes nothing.
+   */
+  afterLogin(until?: AbortSignal): Promise<void> {
+    if (until?.aborted) return afterLogin({ closePages: 0, backRoute: '' });
     return afterLogin({ closePages: this.closePage ? 1 : 0, backRoute: this.backRoute });
   }
 
