@@ -7,10 +7,8 @@ import { LocalVideo } from '@/models/localVideo';
 import { WallpaperModel } from '@/models/wallpaper';
 import type { MediaLibrary } from '@/platform';
 import type { OneClickAuth } from '@/plugins/auth/OneClickAuth';
-import { AccountController, type AccountServices } from '@/account/accountPage/AccountController';
 import { BindMobileController } from '@/account/bindMobile/BindMobileController';
 import { LoginController } from '@/account/login/LoginController';
-import type { LoginPageServices } from '@/account/login/LoginPageController';
 import { LoginGuideController } from '@/account/loginGuide/LoginGuideController';
 import { LoginService, type LoginRemotes } from '@/account/LoginService';
 import { MyUploadController } from '@/video/myUpload/MyUploadController';
@@ -20,6 +18,7 @@ import { LiveSetFlow } from '@/wallpaper/set/setFlow';
 import { SetWallpaperButtonState } from '@/wallpaper/set/SetWallpaperButtonState';
 import { SetWallpaperResult } from '@/wallpaper/set/SetWallpaperResult';
 import type { WallpaperService } from '@/wallpaper/set/WallpaperService';
+import { fakeLoginPageServices, putAccountPage } from './pageFakes';
 import { envelope, openMemoryPrefs, registerAppState } from './appFakes';
 
 /** A remote call that stays pending until `end` answers every call made so far with `answer`. */
@@ -39,22 +38,11 @@ type Row = [name: string, setup: () => { remote: Remote; tap: () => Promise<unkn
 const failed = envelope(500, null, '服务繁忙');
 const PHONE = '13800138000';
 
-function loginPageServices(overrides: Partial<LoginPageServices> = {}): LoginPageServices {
-  return {
-    loginService: () => ({ wechatAuth: vi.fn(), alipayLogin: vi.fn() }),
-    isWeChatInstalled: () => Promise.resolve(true),
-    showConsent: () => Promise.resolve(true),
-    stopPaymentInProgress: vi.fn(),
-    usage: { usageTimeEventStart: vi.fn(), usageTimeEventEnd: vi.fn() },
-    ...overrides,
-  };
-}
-
 function loginGuide(service: Partial<Pick<LoginService, 'wechatAuth' | 'alipayLogin'>>) {
   const page = Container.put(
     new LoginGuideController(
       '',
-      loginPageServices({
+      fakeLoginPageServices({
         loginService: () => ({ wechatAuth: vi.fn(), alipayLogin: vi.fn(), ...service }),
       }),
     ),
@@ -69,18 +57,6 @@ function loginRemotes(user: Partial<LoginRemotes['user']>): LoginRemotes {
     weChat: { sendAuth: vi.fn(), addResponseListener: vi.fn(() => () => undefined) },
     alipay: { auth: vi.fn() },
   };
-}
-
-function account(user: Partial<AccountServices['user']>): AccountController {
-  return Container.put(
-    new AccountController({
-      user: { info: () => Promise.resolve(failed), ...user } as AccountServices['user'],
-      weChat: {} as AccountServices['weChat'],
-      alipay: {} as AccountServices['alipay'],
-      clipboard: {} as AccountServices['clipboard'],
-      usage: { usageTimeEventStart: vi.fn(), usageTimeEventEnd: vi.fn() },
-    }),
-  );
 }
 
 function wallpaperService(overrides: Partial<Record<keyof WallpaperService, unknown>>) {
@@ -102,7 +78,7 @@ const rows: Row[] = [
         new LoginController(
           {},
           { sendMobileCode: remote.call, doMobileLogin: vi.fn() },
-          loginPageServices(),
+          fakeLoginPageServices(),
         ),
       );
       page.onPhoneChanged(PHONE);
@@ -128,7 +104,7 @@ const rows: Row[] = [
         new LoginController(
           { isChecked: true },
           { sendMobileCode: vi.fn(), doMobileLogin: remote.call },
-          loginPageServices(),
+          fakeLoginPageServices(),
         ),
       );
       page.onPhoneChanged(PHONE);
@@ -192,7 +168,7 @@ const rows: Row[] = [
     'unlink',
     () => {
       const remote = held(failed);
-      const page = account({ unbind: remote.call });
+      const page = putAccountPage({ unbind: remote.call });
       return { remote, tap: () => page.unbind(AccountType.wechat) };
     },
   ],
@@ -200,7 +176,7 @@ const rows: Row[] = [
     'log out',
     () => {
       const remote = held(failed);
-      const page = account({ userExit: remote.call });
+      const page = putAccountPage({ userExit: remote.call });
       return { remote, tap: () => page.logout() };
     },
   ],
@@ -208,7 +184,7 @@ const rows: Row[] = [
     'cancel the account',
     () => {
       const remote = held(failed);
-      const page = account({ doLoginOut: remote.call });
+      const page = putAccountPage({ doLoginOut: remote.call });
       return { remote, tap: () => page.cancelAccount() };
     },
   ],

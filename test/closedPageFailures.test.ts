@@ -7,10 +7,9 @@ import { CustomerServiceConfig } from '@/models/service';
 import { PayTaoCan } from '@/models/vip';
 import { WallpaperModel } from '@/models/wallpaper';
 import type { WeChatResponse } from '@/platform';
-import { AccountController, type AccountServices } from '@/account/accountPage/AccountController';
+import { AccountController } from '@/account/accountPage/AccountController';
 import { BindMobileController } from '@/account/bindMobile/BindMobileController';
 import { LoginController } from '@/account/login/LoginController';
-import type { LoginPageServices } from '@/account/login/LoginPageController';
 import { LoginService, type LoginRemotes } from '@/account/LoginService';
 import { FeedbackController, type FeedbackServices } from '@/mine/feedback/FeedbackController';
 import { PaymentController, type PaymentServices } from '@/vip/PaymentController';
@@ -21,6 +20,7 @@ import {
   type DetailDeps,
 } from '@/wallpaper/detail/DynamicWallpaperDetailController';
 import { answer, fakeRemote } from '@/wallpaper/grid/remote.fake';
+import { fakeLoginPageServices, putAccountPage } from './pageFakes';
 import { envelope, openMemoryPrefs } from './appFakes';
 
 /** A remote call that stays pending until `fail` ends every call made so far with `failure`. */
@@ -48,28 +48,6 @@ const PHONE = '13800138000';
 
 /** Closing the page of a controller put into the container. */
 const deleting = (type: ClassKey<Controller>) => () => Container.delete(type);
-
-function loginPageServices(): LoginPageServices {
-  return {
-    loginService: () => ({ wechatAuth: vi.fn(), alipayLogin: vi.fn() }),
-    isWeChatInstalled: () => Promise.resolve(true),
-    showConsent: () => Promise.resolve(true),
-    stopPaymentInProgress: vi.fn(),
-    usage: { usageTimeEventStart: vi.fn(), usageTimeEventEnd: vi.fn() },
-  };
-}
-
-function account(user: Partial<AccountServices['user']>): AccountController {
-  return Container.put(
-    new AccountController({
-      user: { info: () => Promise.resolve(busy), ...user } as AccountServices['user'],
-      weChat: {} as AccountServices['weChat'],
-      alipay: {} as AccountServices['alipay'],
-      clipboard: {} as AccountServices['clipboard'],
-      usage: { usageTimeEventStart: vi.fn(), usageTimeEventEnd: vi.fn() },
-    }),
-  );
-}
 
 function loginRemotes(user: Partial<LoginRemotes['user']>, weChat?: LoginRemotes['weChat']) {
   return {
@@ -144,7 +122,7 @@ const rows: Row[] = [
     busy,
     '服务繁忙',
     (call) => {
-      const page = account({ unbind: call });
+      const page = putAccountPage({ unbind: call });
       return { start: () => page.unbind(AccountType.wechat), close: deleting(AccountController) };
     },
   ],
@@ -153,7 +131,7 @@ const rows: Row[] = [
     new Error('offline'),
     '请求失败',
     (call) => {
-      const page = account({ userExit: call });
+      const page = putAccountPage({ userExit: call });
       return { start: () => page.logout(), close: deleting(AccountController) };
     },
   ],
@@ -166,7 +144,7 @@ const rows: Row[] = [
         new LoginController(
           { isChecked: true },
           { sendMobileCode: vi.fn(), doMobileLogin: call },
-          loginPageServices(),
+          fakeLoginPageServices(),
         ),
       );
       page.onPhoneChanged(PHONE);
