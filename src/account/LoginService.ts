@@ -12,7 +12,7 @@ import type { AuthImageConfig, AuthTokenResult, AuthUiConfig } from '@/channel/A
 import { OneClickAuth } from '@/plugins/auth/OneClickAuth';
 import { platform, type AlipaySdk, type WeChatResponse, type WeChatSdk } from '@/platform';
 import { afterLogin, LOGIN_FAILED, loggedInUser, saveLogin } from './afterLogin';
-import { alipayAuthCode, alipayAuthUntil, ALIPAY_STATUS_TEXT } from './alipayAuth';
+import { alipayAuthCode, ALIPAY_STATUS_TEXT } from './alipayAuth';
 import { WechatAuthRequests } from './wechatAuth';
 
 export { alipayAuthCode } from './alipayAuth';
@@ -182,8 +182,9 @@ export class LoginService extends Controller {
       const data = answer.data as { scalar?: unknown } | null | undefined;
       const authInfo = data?.scalar;
       if (typeof authInfo !== 'string') throw new TypeError('The auth text is missing');
-      const result = await alipayAuthUntil(this.remotes.alipay, authInfo, until);
-      if (!result) return;
+      const result = await this.remotes.alipay.auth(authInfo);
+      // A late answer is dropped: the page that asked has closed.
+      if (until?.aborted) return;
       const status = result.resultStatus;
       if (status === '9000') {
         const text = result.result;

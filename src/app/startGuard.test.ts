@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOOT_SPLASH_ID } from './bootSplash';
-import { START_FAILURE_ID, guardedStart } from './startGuard';
+import { START_FAILURE_ID } from './startFailureView';
+import { guardedStart } from './startGuard';
 
 describe('guardedStart', () => {
   beforeEach(() => {

@@ -6,8 +6,6 @@ import {
   START_FAILURE_TITLE,
 } from './startFailureView';
 
-export { START_FAILURE_ID } from './startFailureView';
-
 /** The words of a failure, for the user: its message, else its text. */
 function reasonOf(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;

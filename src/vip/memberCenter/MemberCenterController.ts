@@ -3,6 +3,7 @@ import { AppLifecycle, Container, Nav, rx } from '@/framework';
 import { loadLoginService } from '@/account';
 import { AppStateService } from '@/common/AppStateService';
 import { BaseController } from '@/common/BaseController';
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { AgreementConfirmDialog } from '@/common/dialogs';
 import { Overlay } from '@/common/overlay';
 import { setPurchaseResumer } from '@/common/purchaseResume';
@@ -97,7 +98,7 @@ export class MemberCenterController extends BaseController {
   /** The buy step from the bank-card form to its order; no second one starts meanwhile. */
   private handingOver = false;
   /** The login the buy button asked for is being opened; no second one starts meanwhile. */
-  private loggingIn = false;
+  private readonly loggingIn = new InFlightGuard();
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(routeArgument: unknown, services: Partial<MemberCenterServices> = {}) {
@@ -201,14 +202,11 @@ export class MemberCenterController extends BaseController {
     const user = getCurrentUser();
     const inReview = this.services.appState().appConfig?.info.inReview ?? false;
     if (user?.isOaid === true && !inReview) return this.buy();
-    if (this.loggingIn) return;
-    this.loggingIn = true;
-    void this.services
-      .oneClickLogin('/charge')
-      .catch((error: unknown) => {
+    void this.loggingIn.run(() =>
+      this.services.oneClickLogin('/charge').catch((error: unknown) => {
         AppLog.logger.error(`oneClickLogin onError:${String(error)}`);
-      })
-      .finally(() => (this.loggingIn = false));
+      }),
+    );
   }
 
   /**

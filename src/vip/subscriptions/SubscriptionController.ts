@@ -1,4 +1,5 @@
 import { Controller, rx } from '@/framework';
+import { InFlightGuard } from '@/common/inFlightGuard';
 import { showFailureWhileOpen, showToast } from '@/common/toast';
 import type { SubscriptionItem } from '@/models/service';
 import { AppLog } from '@/store/log';
@@ -16,7 +17,7 @@ export function cancelMessage(name: string): string {
 export class SubscriptionController extends Controller {
   readonly subscriptions = rx<readonly SubscriptionItem[]>([]);
   readonly isLoading = rx(false);
-  private cancelling = false;
+  private readonly cancelling = new InFlightGuard();
 
   constructor(
     private readonly remotes: Pick<VipRemotes, 'orderList' | 'delPay'> = vipRemotes,
@@ -51,14 +52,10 @@ export class SubscriptionController extends Controller {
    * and its cancellation are done, further taps do nothing.
    */
   async onCancelTap(item: SubscriptionItem): Promise<void> {
-    if (this.cancelling) return;
-    this.cancelling = true;
-    try {
+    await this.cancelling.run(async () => {
       const confirmed = await this.confirmCancel(cancelMessage(item.name));
       if (confirmed === true && !this.isClosed) await this.cancelSubscription(item.id);
-    } finally {
-      this.cancelling = false;
-    }
+    });
   }
 
   async cancelSubscription(id: number): Promise<void> {
